@@ -1,0 +1,61 @@
+// Build settings. Each can be replaced at build time through a VITE_ environment variable,
+// e.g. `VITE_SERVER_HOST=games.example.org npm run build`.
+
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** The fifteen achievement keys, in the order they are reported. */
+export const achievementKeys = [
+  'level1',
+  'level5',
+  'level10',
+  'level25',
+  'level50',
+  'level100',
+  'level150',
+  'level200',
+  'level250',
+  'stars1',
+  'stars10',
+  'stars50',
+  'jokerUsed',
+  'jokerEarned',
+  'score100k',
+] as const;
+
+export type AchievementKey = (typeof achievementKeys)[number];
+
+function achievementIdsFrom(raw: string | undefined): Readonly<Record<string, string>> {
+  // VITE_ACHIEVEMENT_IDS: a JSON object from key to identifier; absent means the built-in ids.
+  if (raw !== undefined && raw !== '') {
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+        return Object.fromEntries(
+          Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === 'string'),
+        );
+      }
+    } catch {
+      // fall through to the built-in identifiers
+    }
+  }
+  return Object.fromEntries(achievementKeys.map((k) => [k, `tovrin.achievement.${k}`]));
+}
+
+export const config = {
+  /** Host of the account and score server; empty means the origin that served the page. */
+  serverHost: setting('VITE_SERVER_HOST', ''),
+  /** Lower-case name of the one account that plays in test mode. */
+  testAccountName: setting('VITE_TEST_ACCOUNT_NAME', 'tovrintest').trim().toLowerCase(),
+  applicationId: setting('VITE_APPLICATION_ID', 'com.tovrin.game'),
+  achievementIds: achievementIdsFrom(env.VITE_ACHIEVEMENT_IDS),
+  adUnits: {
+    androidRewarded: setting('VITE_AD_UNIT_REWARDED', 'tovrin-web-rewarded'),
+    androidInterstitial: setting('VITE_AD_UNIT_INTERSTITIAL', 'tovrin-web-interstitial'),
+  },
+} as const;

@@ -1,0 +1,24 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig } from 'vitest/config';
+import preact from '@preact/preset-vite';
+
+// Every HTML file at the root is a page of the build (the game, the gallery).
+const pages = Object.fromEntries(
+  readdirSync(import.meta.dirname)
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => [f.replace(/\.html$/, ''), resolve(import.meta.dirname, f)]),
+);
+
+export default defineConfig({
+  plugins: [preact()],
+  build: {
+    target: 'es2022',
+    rollupOptions: { input: pages },
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+  },
+});
