@@ -1,0 +1,43 @@
+// Text lookup for every visible string. Texts take no parameters: callers put numbers and names
+// before or after the looked-up text.
+
+import { AppLanguage } from '../services/app-language';
+import { columnOf, isRtl } from './languages';
+import { textTable } from './text-table';
+
+export { languages } from './languages';
+export type { Language } from './languages';
+export type { TextKey } from './texts-en';
+
+// First contained substring wins, so a message naming both a wrong password and its length
+// reads as a wrong login. They are words of the account server's Turkish messages.
+const errorWords: readonly (readonly [string, string])[] = [
+  ['kullanılıyor', 'nicktaken'],
+  ['yanlış', 'badlogin'],
+  ['6 karakter', 'passlen'],
+  ['2 karakter', 'nickshort'],
+  ['Oturum', 'accfail'],
+  ['Bağlantı', 'noconnect'],
+];
+
+export const I18n = {
+  /** The text of `key` in `lang`; a missing key shows as itself rather than failing. */
+  text(lang: string, key: string): string {
+    return textTable.get(key)?.[columnOf(lang)] ?? key;
+  },
+
+  rtl(lang: string): boolean {
+    return isRtl(lang);
+  },
+
+  /** The player's line for an error raised while signing in or registering. */
+  localizeError(lang: string, message: string): string {
+    const match = errorWords.find(([word]) => message.includes(word));
+    return I18n.text(lang, match === undefined ? 'accfail' : match[1]);
+  },
+} as const;
+
+/** `key` in the current language. */
+export function t(key: string): string {
+  return I18n.text(AppLanguage.instance.code, key);
+}
