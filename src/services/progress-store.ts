@@ -1,0 +1,271 @@
+// The front over everything the game remembers on the device. It holds nothing itself: create one
+// wherever it is needed; every operation goes to the preferences store, and all operations of
+// every front run one at a time, in the order they were issued (see operation-queue).
+
+import { now } from '../platform/clock';
+import { getPreferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
+import { readLegacyProgress, writeLegacyProgress } from './legacy-import';
+import * as livesClock from './lives-clock';
+import { enqueue } from './operation-queue';
+import { applyCloud, mergeCloud, toDocument } from './progress-document';
+import type { ProgressDocument } from './progress-document';
+import {
+  iconsPerJoker,
+  isJokerKind,
+  jokerIconKey,
+  jokerKey,
+  progressKeys as keys,
+} from './progress-keys';
+import * as values from './progress-values';
+
+export type { ProgressDocument } from './progress-document';
+
+export interface JokerIconResult {
+  /** Icons of the kind now collected towards the next joker. */
+  readonly icons: number;
+  /** True when this icon completed a joker. */
+  readonly earned: boolean;
+}
+
+// Shared by every front, so that two starts of the import never both write.
+let legacyImport: Promise<void> | null = null;
+
+export class ProgressStore {
+  private run<T>(op: (p: Preferences) => Promise<T>): Promise<T> {
+    return enqueue(() => op(getPreferences()));
+  }
+
+  // Lives
+
+  lives(): Promise<number> {
+    return this.run((p) => livesClock.lives(p));
+  }
+  setLives(n: number): Promise<void> {
+    return this.run((p) => livesClock.setLives(p, n));
+  }
+  /** Adds n > 0 lives (up to 99); at five or more the regeneration clock stops. */
+  addLives(n: number): Promise<void> {
+    return this.run((p) => livesClock.addLives(p, n));
+  }
+  nextLifeAt(): Promise<number> {
+    return this.run((p) => keys.next.read(p));
+  }
+  setNextLifeAt(t: number): Promise<void> {
+    return this.run((p) => keys.next.write(p, t));
+  }
+  /** Brings lives and their clock up to date. */
+  regen(): Promise<void> {
+    return this.run((p) => livesClock.regen(p, now()));
+  }
+  /** Milliseconds until the next life, or null when lives are full. */
+  timeUntilNextLife(): Promise<number | null> {
+    return this.run((p) => livesClock.timeUntilNextLife(p, now()));
+  }
+  unlimitedUntil(): Promise<number> {
+    return this.run((p) => keys.unlimited.read(p));
+  }
+  setUnlimitedUntil(t: number): Promise<void> {
+    return this.run((p) => keys.unlimited.write(p, t));
+  }
+  unlimitedNow(): Promise<boolean> {
+    return this.run(
+      async (p) => (await values.isTestAccount(p)) || now() < (await keys.unlimited.read(p)),
+    );
+  }
+  /** Records the lives left during or after play. */
+  spendTo(n: number): Promise<void> {
+    return this.run((p) => livesClock.spendTo(p, n, now()));
+  }
+
+  // Progress and scores
+
+  cleared(): Promise<number> {
+    return this.run((p) => values.cleared(p));
+  }
+  setCleared(n: number): Promise<void> {
+    return this.run((p) => keys.cleared.write(p, n));
+  }
+  total(): Promise<number> {
+    return this.run((p) => keys.total.read(p));
+  }
+  setTotal(n: number): Promise<void> {
+    return this.run((p) => keys.total.write(p, n));
+  }
+  bestScore(level: number): Promise<number> {
+    return this.run((p) => values.bestScore(p, level));
+  }
+  /** Stores the score only when it beats the level's best. */
+  setBestScore(level: number, score: number): Promise<void> {
+    return this.run((p) => values.setBestScore(p, level, score));
+  }
+  bestScores(): Promise<number[]> {
+    return this.run((p) => values.bestScores(p));
+  }
+  /** Records a won level's score and answers the new total. */
+  recordWin(level: number, score: number): Promise<number> {
+    return this.run(async (p) => {
+      const oldBest = await values.bestScore(p, level);
+      await values.setBestScore(p, level, score);
+      const gain = (await values.bestScore(p, level)) - oldBest;
+      // Never below the sum of the bests: that repairs a total a cloud restore left too small.
+      const total = Math.max((await keys.total.read(p)) + gain, await values.sumOfBests(p));
+      await keys.total.write(p, total);
+      return total;
+    });
+  }
+
+  // Jokers and super blocks
+
+  joker(kind: number): Promise<number> {
+    return this.run((p) => values.joker(p, kind));
+  }
+  setJoker(kind: number, n: number): Promise<void> {
+    return this.run(async (p) => {
+      if (isJokerKind(kind)) await jokerKey(kind).write(p, n);
+    });
+  }
+  addJoker(kind: number, count = 1): Promise<void> {
+    return this.run((p) => values.addJoker(p, kind, count));
+  }
+  /** Withdraws one joker; false when there is none. */
+  takeJoker(kind: number): Promise<boolean> {
+    return this.run(async (p) => {
+      if (!isJokerKind(kind)) return false;
+      if (await values.isTestAccount(p)) return true;
+      const key = jokerKey(kind);
+      const held = await key.read(p);
+      if (held < 1) return false;
+      await key.write(p, held - 1);
+      await keys.usedJoker.write(p, true);
+      return true;
+    });
+  }
+  usedJoker(): Promise<boolean> {
+    return this.run((p) => keys.usedJoker.read(p));
+  }
+  earnedJoker(): Promise<boolean> {
+    return this.run((p) => keys.earnedJoker.read(p));
+  }
+  jokerIcons(kind: number): Promise<number> {
+    return this.run(async (p) => (isJokerKind(kind) ? jokerIconKey(kind).read(p) : 0));
+  }
+  /** Collects one icon; every tenth of a kind turns into a joker of that kind. */
+  addJokerIcon(kind: number): Promise<JokerIconResult> {
+    return this.run(async (p) => {
+      if (!isJokerKind(kind)) return { icons: 0, earned: false };
+      const key = jokerIconKey(kind);
+      const icons = (await key.read(p)) + 1;
+      if (icons < iconsPerJoker) {
+        await key.write(p, icons);
+        return { icons, earned: false };
+      }
+      await key.write(p, 0);
+      await values.addJoker(p, kind, 1);
+      await keys.earnedJoker.write(p, true);
+      return { icons: 0, earned: true };
+    });
+  }
+  supers(): Promise<number> {
+    return this.run((p) => values.supers(p));
+  }
+  setSupers(n: number): Promise<void> {
+    return this.run((p) => keys.supers.write(p, n));
+  }
+  addSupers(n: number): Promise<void> {
+    return this.run(async (p) => keys.supers.write(p, (await keys.supers.read(p)) + n));
+  }
+  /** Withdraws one super block; false when there is none. */
+  takeSuper(): Promise<boolean> {
+    return this.run(async (p) => {
+      if (await values.isTestAccount(p)) return true;
+      const held = await keys.supers.read(p);
+      if (held < 1) return false;
+      await keys.supers.write(p, held - 1);
+      return true;
+    });
+  }
+
+  // Gift, settings and identity
+
+  giftAt(): Promise<number> {
+    return this.run((p) => keys.giftAt.read(p));
+  }
+  setGiftAt(t: number): Promise<void> {
+    return this.run((p) => keys.giftAt.write(p, t));
+  }
+  seenMap(): Promise<number> {
+    return this.run((p) => keys.seenMap.read(p));
+  }
+  setSeenMap(n: number): Promise<void> {
+    return this.run((p) => keys.seenMap.write(p, n));
+  }
+  sfx(): Promise<boolean> {
+    return this.run((p) => keys.sfx.read(p));
+  }
+  setSfx(on: boolean): Promise<void> {
+    return this.run((p) => keys.sfx.write(p, on));
+  }
+  music(): Promise<boolean> {
+    return this.run((p) => keys.music.read(p));
+  }
+  setMusic(on: boolean): Promise<void> {
+    return this.run((p) => keys.music.write(p, on));
+  }
+  lang(): Promise<string> {
+    return this.run((p) => keys.lang.read(p));
+  }
+  setLang(code: string): Promise<void> {
+    return this.run((p) => keys.lang.write(p, code));
+  }
+  name(): Promise<string> {
+    return this.run((p) => keys.name.read(p));
+  }
+  setName(nick: string): Promise<void> {
+    return this.run((p) => keys.name.write(p, nick));
+  }
+  /** The account token: a credential, never to be shown or logged. */
+  token(): Promise<string> {
+    return this.run((p) => keys.token.read(p));
+  }
+  setToken(token: string): Promise<void> {
+    return this.run((p) => keys.token.write(p, token));
+  }
+  isTestAccount(): Promise<boolean> {
+    return this.run((p) => values.isTestAccount(p));
+  }
+  /** Achievement keys already reported, in the order first reported. */
+  reportedAchievements(): Promise<readonly string[]> {
+    return this.run((p) => keys.pgsSent.read(p));
+  }
+  setReportedAchievements(achievementKeys: readonly string[]): Promise<void> {
+    return this.run((p) => keys.pgsSent.write(p, achievementKeys));
+  }
+
+  // Documents and import
+
+  toJson(): Promise<ProgressDocument> {
+    return this.run((p) => toDocument(p));
+  }
+  /** Sign-in restore from the account's document. */
+  applyCloud(document: unknown): Promise<void> {
+    return this.run((p) => applyCloud(p, document));
+  }
+  /** Folds a pulled document into local progress. */
+  mergeCloud(document: unknown): Promise<void> {
+    return this.run((p) => mergeCloud(p, document));
+  }
+  /** Takes over the earlier edition's progress, once per installation. */
+  migrateFromLegacyIfNeeded(): Promise<void> {
+    legacyImport ??= (async () => {
+      try {
+        if (await this.run((p) => keys.migratedFromNative.read(p))) return;
+        const entries = await readLegacyProgress();
+        await this.run((p) => writeLegacyProgress(p, entries));
+      } finally {
+        legacyImport = null;
+      }
+    })();
+    return legacyImport;
+  }
+}
