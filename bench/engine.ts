@@ -1,0 +1,209 @@
+// Engine benchmark and playtest bot: a greedy bot plays every level a few times on seeded
+// streams in virtual time, the way the play screen drives the engine. Prints figures only.
+//
+//   npm run bench             (3 runs per level)
+//   npm run bench -- --runs 1 (quicker)
+
+import { GameController, type RandomSource } from '../src/services/game-controller';
+import { levels } from '../src/models/levels';
+import type { GameSnapshot } from '../src/models/game-snapshot';
+
+const FRAME_MS = 100;
+const THINK_MS = 300; // the bot acts about three times a second, like a quick player
+const MAX_GAME_MS = 15 * 60 * 1000;
+// The screen's follow-up delays.
+const FALL_MS = 560;
+const BEAM_MS = 700;
+const CHICK_MS = 1200;
+const GIDAK_MS = 900;
+
+function mulberry32(seed: number): RandomSource {
+  let a = seed >>> 0;
+  return {
+    nextInt(max: number): number {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      const u = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      return Math.floor(u * max);
+    },
+  };
+}
+
+interface Timing {
+  rowFrames: number[];
+  breakingTaps: number[];
+  ops: number;
+  opNanos: number;
+}
+
+function timed<T>(timing: Timing, fn: () => T): { value: T; micros: number } {
+  const t0 = process.hrtime.bigint();
+  const value = fn();
+  const nanos = Number(process.hrtime.bigint() - t0);
+  timing.ops += 1;
+  timing.opNanos += nanos;
+  return { value, micros: nanos / 1000 };
+}
+
+type FollowUp = 'finishFall' | 'commitBlast' | 'arriveChick' | 'clearGidak';
+
+/** Chooses the cells of the next match, or null when there is nothing worth marking. */
+function planMatch(snap: GameSnapshot, matchSize: number): [number, number][] | null {
+  const byColor = new Map<number, [number, number][]>();
+  const supers: [number, number][] = [];
+  for (let r = 0; r < snap.grid.length; r++) {
+    const row = snap.grid[r]!;
+    for (let c = 0; c < row.length; c++) {
+      const cell = row[c];
+      if (!cell || cell.wall || cell.egg || cell.color === null) continue;
+      if (snap.falling.has(cell.id)) continue;
+      if (cell.superBlock) supers.push([r, c]);
+      const list = byColor.get(cell.color) ?? [];
+      list.push([r, c]);
+      byColor.set(cell.color, list);
+    }
+  }
+  const safe = ([r, c]: [number, number]): boolean => {
+    for (let below = r + 1; below < snap.grid.length; below++) {
+      const cell = snap.grid[below]![c];
+      if (cell && !cell.wall) return false;
+    }
+    return true;
+  };
+  const hasEggBelow = ([r, c]: [number, number]): boolean => {
+    for (let below = r + 1; below < snap.grid.length; below++) {
+      if (snap.grid[below]![c]?.egg) return true;
+    }
+    return false;
+  };
+  // An S block with partners wipes a whole colour and brings eggs down safely.
+  for (const s of supers) {
+    const color = snap.grid[s[0]]![s[1]]!.color!;
+    const partners = (byColor.get(color) ?? []).filter((p) => p[0] !== s[0] || p[1] !== s[1]);
+    if (partners.length >= matchSize - 1) return [s, ...partners.slice(0, matchSize - 1)];
+  }
+  let best: [number, number][] | null = null;
+  for (const cells of byColor.values()) {
+    const plain = cells.filter(([r, c]) => !snap.grid[r]![c]!.superBlock);
+    if (plain.length < matchSize) continue;
+    if (!best || plain.length > best.length) best = plain;
+  }
+  if (!best) return null;
+  const ranked = [...best].sort(
+    (a, b) => Number(safe(b)) - Number(safe(a)) || Number(hasEggBelow(a)) - Number(hasEggBelow(b)),
+  );
+  return ranked.slice(0, matchSize);
+}
+
+function playOne(levelIndex: number, seed: number, timing: Timing): boolean {
+  const game = new GameController(levelIndex, 5, false, { random: mulberry32(seed) });
+  const matchSize = levelIndex >= 250 ? 4 : 3;
+  const due = new Map<FollowUp, number>();
+  let now = 0;
+  let lastBeam = game.snap.beamSerial;
+  let lastWalker = game.snap.walkerCol;
+  let nextThink = THINK_MS;
+
+  const watch = (before: GameSnapshot): void => {
+    const snap = game.snap;
+    if (snap === before) return;
+    if (snap.falling.size > 0 && before.falling.size === 0) due.set('finishFall', now + FALL_MS);
+    if (snap.beamFrom !== null && snap.beamSerial !== lastBeam) {
+      due.set('commitBlast', now + BEAM_MS);
+    }
+    lastBeam = snap.beamSerial;
+    if (snap.walkerCol !== null && snap.walkerCol !== lastWalker) {
+      due.set('arriveChick', now + CHICK_MS);
+    }
+    lastWalker = snap.walkerCol;
+    if (snap.gidak && !before.gidak) due.set('clearGidak', now + GIDAK_MS);
+  };
+
+  while (game.snap.running && now < MAX_GAME_MS) {
+    now += FRAME_MS;
+    for (const [name, at] of [...due]) {
+      if (at > now) continue;
+      due.delete(name);
+      const before = game.snap;
+      timed(timing, () => game[name]());
+      watch(before);
+    }
+    {
+      const before = game.snap;
+      const { micros } = timed(timing, () => game.onFrame(FRAME_MS));
+      if (game.snap.leftMs > before.leftMs) timing.rowFrames.push(micros);
+      watch(before);
+    }
+    if (now < nextThink || !game.snap.running) continue;
+    nextThink = now + THINK_MS;
+    if (game.canPull) {
+      const before = game.snap;
+      timed(timing, () => game.pull());
+      watch(before);
+      continue;
+    }
+    const plan = planMatch(game.snap, matchSize);
+    if (!plan) continue;
+    for (const [r, c] of plan) {
+      const before = game.snap;
+      const { micros } = timed(timing, () => game.tap(r, c));
+      const broke = before.selected.size === matchSize - 1 && game.snap.selected.size === 0;
+      if (broke && game.snap !== before) timing.breakingTaps.push(micros);
+      watch(before);
+      if (!game.snap.running) break;
+    }
+  }
+  return game.snap.won;
+}
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+function main(): void {
+  const runsArg = process.argv.indexOf('--runs');
+  const runs = runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 3;
+  const timing: Timing = { rowFrames: [], breakingTaps: [], ops: 0, opNanos: 0 };
+  const wins = new Array<number>(Math.ceil(levels.length / 50)).fill(0);
+  let peakHeap = 0;
+  const started = process.hrtime.bigint();
+  for (let level = 0; level < levels.length; level++) {
+    for (let run = 0; run < runs; run++) {
+      if (playOne(level, level * 7919 + run * 104729 + 1, timing))
+        wins[Math.floor(level / 50)]! += 1;
+    }
+    if (level % 25 === 0) peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
+  }
+  const wallSeconds = Number(process.hrtime.bigint() - started) / 1e9;
+  const mib = (bytes: number): string => (bytes / 1024 / 1024).toFixed(1);
+
+  console.log(
+    `games: ${levels.length * runs} (${runs} per level), wall time ${wallSeconds.toFixed(1)} s`,
+  );
+  console.log(
+    `engine operations: ${timing.ops}, ${Math.round(timing.ops / (timing.opNanos / 1e9))} per second of engine time`,
+  );
+  console.log(
+    `onFrame bringing a row: median ${percentile(timing.rowFrames, 50).toFixed(1)} µs, p99 ${percentile(timing.rowFrames, 99).toFixed(1)} µs (${timing.rowFrames.length} samples)`,
+  );
+  console.log(
+    `tap that breaks: median ${percentile(timing.breakingTaps, 50).toFixed(1)} µs, p99 ${percentile(timing.breakingTaps, 99).toFixed(1)} µs (${timing.breakingTaps.length} samples)`,
+  );
+  console.log(
+    `heap used: ${mib(process.memoryUsage().heapUsed)} MiB now, ${mib(peakHeap)} MiB peak sampled`,
+  );
+  console.log('bot win rate per block of 50 levels:');
+  wins.forEach((w, i) => {
+    const from = i * 50 + 1;
+    const count = Math.min(50, levels.length - i * 50) * runs;
+    console.log(
+      `  levels ${String(from).padStart(3)}-${String(from + 49).padStart(3)}: ${((100 * w) / count).toFixed(0).padStart(3)} %`,
+    );
+  });
+}
+
+main();
