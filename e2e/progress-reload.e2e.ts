@@ -1,0 +1,88 @@
+import { expect, test } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createServer } from 'vite';
+import type { ViteDevServer } from 'vite';
+
+// Progress written through the store must come back from localStorage after a reload. The page is
+// a blank one on the dev server's origin, so the test does not depend on any screen of the game.
+
+const root = resolve(import.meta.dirname, '..');
+const blankPath = '/__progress-reload.html';
+let server: ViteDevServer;
+let origin: string;
+let cacheDir: string;
+
+test.beforeAll(async () => {
+  cacheDir = mkdtempSync(join(tmpdir(), 'tovrin-vite-'));
+  server = await createServer({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    cacheDir,
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  await server.listen();
+  const { port } = server.httpServer?.address() as AddressInfo;
+  origin = `http://127.0.0.1:${port}`;
+});
+
+test.afterAll(async () => {
+  await server.close();
+  rmSync(cacheDir, { recursive: true, force: true });
+});
+
+// Evaluated as text so that the test runner's transform leaves the dynamic import alone.
+const write = `(async () => {
+  const { ProgressStore } = await import('/src/services/progress-store.ts');
+  const store = new ProgressStore();
+  await store.spendTo(3);
+  await store.recordWin(1, 1200);
+  await store.setCleared(1);
+  await Promise.all([store.addJoker(2), new ProgressStore().addJoker(2)]);
+  await store.setSfx(false);
+  await store.setLang('de');
+  await store.setName('ayla');
+})()`;
+
+const read = `(async () => {
+  const { ProgressStore } = await import('/src/services/progress-store.ts');
+  const store = new ProgressStore();
+  return {
+    lives: await store.lives(),
+    clockRuns: (await store.nextLifeAt()) > 0,
+    cleared: await store.cleared(),
+    total: await store.total(),
+    bests: await store.bestScores(),
+    shields: await store.joker(2),
+    sfx: await store.sfx(),
+    lang: await store.lang(),
+    name: await store.name(),
+    raw: [localStorage.getItem('tovrin.lives'), localStorage.getItem('tovrin.sfx'),
+      localStorage.getItem('tovrin.lang')],
+  };
+})()`;
+
+test('progress survives a reload', async ({ page }) => {
+  await page.route(`${origin}${blankPath}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>progress</title>' }),
+  );
+  await page.goto(origin + blankPath);
+  await page.evaluate(write);
+  await page.reload();
+  expect(await page.evaluate(read)).toEqual({
+    lives: 3,
+    clockRuns: true,
+    cleared: 1,
+    total: 1200,
+    bests: [1200],
+    shields: 2,
+    sfx: false,
+    lang: 'de',
+    name: 'ayla',
+    raw: ['3', 'false', '"de"'],
+  });
+});
