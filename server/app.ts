@@ -1,0 +1,70 @@
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyServerFactory } from 'fastify';
+import type { PasswordHasher } from './lib/password';
+import { errorReplies } from './plugins/errors';
+import { rateLimits } from './plugins/rate-limit';
+import { staticFiles } from './plugins/static-files';
+import { accountRoutes } from './routes/account';
+import { scoreRoutes } from './routes/score';
+import { AccountService } from './services/accounts';
+import type { TovrinRepository } from './storage/repository';
+
+export const bodyLimitBytes = 64 * 1024;
+export const requestTimeoutMs = 10_000;
+const sweepEveryMs = 6 * 60 * 60 * 1000;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    accounts: AccountService;
+  }
+}
+
+export interface AppOptions {
+  repository: TovrinRepository;
+  hasher: PasswordHasher;
+  /** Fastify's trustProxy: false, true, or the proxy's addresses. */
+  trustProxy?: boolean | string;
+  /** The built game to serve at "/", or null for the API alone. */
+  staticRoot?: string | null;
+  logger?: boolean | { level: string };
+  now?: () => number;
+}
+
+// Node checks request and header time-outs only every connectionsCheckingInterval (30 s by default).
+const serverFactory: FastifyServerFactory<Server> = (handler) =>
+  createServer(
+    {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: 1_000,
+    },
+    handler,
+  );
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    serverFactory,
+    logger: options.logger ?? false,
+    bodyLimit: bodyLimitBytes,
+    trustProxy: options.trustProxy ?? false,
+    // A mistyped member is refused, never converted ("12" is not a score).
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+
+  app.decorate('accounts', new AccountService(options.repository, options.hasher, options.now));
+  await rateLimits(app);
+  errorReplies(app);
+  await app.register(accountRoutes, { prefix: '/vondaru' });
+  await app.register(scoreRoutes, { prefix: '/vondaru' });
+  if (options.staticRoot) await staticFiles(app, options.staticRoot);
+
+  const sweep = () =>
+    void app.accounts.dropIdleSessions().catch((err: unknown) => app.log.error(err));
+  app.addHook('onReady', async () => sweep());
+  const timer = setInterval(sweep, sweepEveryMs);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+  return app;
+}

@@ -1,0 +1,22 @@
+// The Turkish texts the game's account dialog recognises by their words ("kullanılıyor", "yanlış",
+// "6 karakter", "2 karakter", "Oturum"); the other messages deliberately contain none of those words,
+// so the dialog shows its general failure text for them.
+export const messages = {
+  nickTaken: 'Bu nick kullanılıyor',
+  badLogin: 'Nick veya şifre yanlış',
+  passwordShort: 'Şifre en az 6 karakter olmalı',
+  passwordLong: 'Şifre en çok 20 karakter olabilir',
+  nickShort: 'Nick en az 2 karakter olmalı',
+  nickLong: 'Nick en çok 24 karakter olabilir',
+  nickInvalid: 'Nick görünmeyen ya da yön değiştiren işaretler içeremez',
+  badSession: 'Oturum geçersiz, lütfen yeniden giriş yapın',
+  badRequest: 'Geçersiz istek',
+  badDocument: 'Kayıt bir JSON nesnesi olmalı ve 64 KiB sınırını aşmamalı',
+  badScore: 'Skor negatif olmayan bir tam sayı olmalı',
+  tooLarge: 'İstek 64 KiB sınırını aşıyor',
+  unsupportedType: 'İstek JSON olarak gönderilmeli',
+  tooMany: 'Çok fazla deneme yapıldı, lütfen biraz sonra tekrar deneyin',
+  notFound: 'Böyle bir adres yok',
+  wrongMethod: 'Bu adres bu yöntemi kabul etmiyor',
+  serverError: 'Sunucuda bir hata oluştu, lütfen sonra tekrar deneyin',
+} as const;

@@ -1,0 +1,33 @@
+import { ApiError } from './api-error';
+import { messages } from './messages';
+
+export const nickMinCodePoints = 2;
+export const nickMaxCodePoints = 24;
+
+// Control, format (this covers the bidirectional overrides and zero-width marks), lone surrogates and
+// line/paragraph separators: all make a nick that looks like another one or breaks the ranking's layout.
+const forbidden = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
+
+/** The spelling kept for a nick: trimmed and in NFC. */
+export function spellNick(raw: string): string {
+  return raw.trim().normalize('NFC');
+}
+
+/**
+ * The key that makes nicks unique regardless of letter case. It is the same fold the game uses when it
+ * looks for the player's row in the ranking (trim, then lower case), so two nicks the game would take for
+ * one never both exist.
+ */
+export function nickKey(raw: string): string {
+  return spellNick(raw).toLowerCase();
+}
+
+/** The registration rules; answers the spelling to keep or throws the refusal. */
+export function checkNewNick(raw: string): string {
+  const nick = spellNick(raw);
+  const length = [...nick].length;
+  if (length < nickMinCodePoints) throw new ApiError(400, messages.nickShort);
+  if (length > nickMaxCodePoints) throw new ApiError(400, messages.nickLong);
+  if (forbidden.test(nick)) throw new ApiError(400, messages.nickInvalid);
+  return nick;
+}

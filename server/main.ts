@@ -1,0 +1,51 @@
+// The game server: `tsx server/main.ts` for the API alone, `--serve dist` to serve the built game too.
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { buildApp } from './app';
+import { PasswordHasher } from './lib/password';
+import { settingsFromEnv } from './settings';
+import { SqliteRepository } from './storage/sqlite-repository';
+
+function staticRootFromArgs(args: string[]): string | null {
+  const at = args.indexOf('--serve');
+  if (at < 0) return null;
+  const root = resolve(args[at + 1] ?? 'dist');
+  if (!existsSync(resolve(root, 'index.html')))
+    throw new Error(`No built game in ${root}; run npm run build`);
+  return root;
+}
+
+function addressOf(address: AddressInfo | string | null): string {
+  if (address === null || typeof address === 'string') return String(address);
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}/`;
+}
+
+const settings = settingsFromEnv();
+const staticRoot = staticRootFromArgs(process.argv.slice(2));
+const repository = new SqliteRepository(settings.dbPath);
+const app = await buildApp({
+  repository,
+  hasher: new PasswordHasher(settings.scryptLog2N),
+  trustProxy: settings.trustProxy,
+  staticRoot,
+  // Requests are logged from `info`; the default keeps the console to warnings and failures.
+  logger: { level: process.env.LOG_LEVEL?.trim() || 'warn' },
+});
+
+let closing = false;
+async function shutDown(): Promise<void> {
+  if (closing) return;
+  closing = true;
+  await app.close();
+  await repository.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void shutDown());
+process.on('SIGTERM', () => void shutDown());
+
+await app.listen({ host: settings.host, port: settings.port });
+console.log(
+  `Tovrin is running at ${addressOf(app.server.address())}${staticRoot ? '' : ' (API only)'}`,
+);

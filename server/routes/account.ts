@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiError } from '../lib/api-error';
+import { messages } from '../lib/messages';
+import { apiRequestsPerMinute } from '../plugins/rate-limit';
+import type { AccountRequest } from '../schemas/account';
+import { accountSchema } from '../schemas/account';
+import { refusalSchema } from '../schemas/refusal';
+
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const accounts = app.accounts;
+
+  app.post<{ Body: AccountRequest }>(
+    '/hesap.php',
+    {
+      schema: accountSchema,
+      config: { rateLimit: { max: apiRequestsPerMinute, timeWindow: 60_000 } },
+    },
+    async (request) => {
+      const body = request.body;
+      switch (body.islem) {
+        case 'giris':
+          await app.checkAuthAttempt(request);
+          return { ok: true, ...(await accounts.login(body.nick, body.sifre)) };
+        case 'kayit':
+          await app.checkAuthAttempt(request);
+          return { ok: true, ...(await accounts.register(body.nick, body.sifre, body.kayit)) };
+        case 'oku':
+          return { ok: true, ...(await accounts.read(body.token)) };
+        case 'kaydet':
+          return { ok: true, ...(await accounts.save(body.token, body.kayit)) };
+      }
+    },
+  );
+
+  app.route({
+    method: ['GET', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    url: '/hesap.php',
+    schema: refusalSchema,
+    handler: async (_request, reply) => {
+      reply.header('Allow', 'POST');
+      throw new ApiError(405, messages.wrongMethod);
+    },
+  });
+}

@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiError } from '../lib/api-error';
+import { messages } from '../lib/messages';
+import { apiRequestsPerMinute } from '../plugins/rate-limit';
+import { refusalSchema } from '../schemas/refusal';
+import type { SubmitRequest } from '../schemas/score';
+import { rankingSchema, submitSchema } from '../schemas/score';
+import type { RankEntry } from '../storage/repository';
+
+const perMinute = { rateLimit: { max: apiRequestsPerMinute, timeWindow: 60_000 } };
+
+function rankingReply(rows: RankEntry[]) {
+  return { ok: true, siralama: rows.map((r) => ({ ad: r.nick, skor: r.score })) };
+}
+
+export async function scoreRoutes(app: FastifyInstance): Promise<void> {
+  const accounts = app.accounts;
+
+  app.get('/skor.php', { schema: rankingSchema, config: perMinute }, async () =>
+    rankingReply(await accounts.ranking()),
+  );
+
+  app.post<{ Body: SubmitRequest }>(
+    '/skor.php',
+    { schema: submitSchema, config: perMinute },
+    async (request) =>
+      rankingReply(await accounts.submitScore(request.body.token, request.body.skor)),
+  );
+
+  app.route({
+    method: ['PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    url: '/skor.php',
+    schema: refusalSchema,
+    handler: async (_request, reply) => {
+      reply.header('Allow', 'GET, POST');
+      throw new ApiError(405, messages.wrongMethod);
+    },
+  });
+}

@@ -1,0 +1,123 @@
+import { ApiError } from '../lib/api-error';
+import { messages } from '../lib/messages';
+import { checkNewNick, nickKey } from '../lib/nick';
+import type { PasswordHasher } from '../lib/password';
+import { passwordMaxLength, passwordMinLength } from '../lib/password';
+import { newToken, tokenHash } from '../lib/tokens';
+import type { RankEntry, SessionAccount, TovrinRepository } from '../storage/repository';
+
+/** A session not used for this long is dropped (the game has no re-login flow, so used ones never expire). */
+export const sessionIdleMs = 180 * 24 * 60 * 60 * 1000;
+export const documentMaxBytes = 64 * 1024;
+export const rankingRows = 100;
+
+export type ProgressDocument = Record<string, unknown>;
+
+export interface AccountReply {
+  token?: string;
+  nick: string;
+  kayit: ProgressDocument;
+}
+
+function documentText(document: ProgressDocument): string {
+  const text = JSON.stringify(document);
+  if (Buffer.byteLength(text, 'utf8') > documentMaxBytes)
+    throw new ApiError(413, messages.badDocument);
+  return text;
+}
+
+function parseStored(text: string): ProgressDocument {
+  const value: unknown = JSON.parse(text);
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as ProgressDocument)
+    : {};
+}
+
+/** The account and ranking rules, apart from HTTP. */
+export class AccountService {
+  private readonly repo: TovrinRepository;
+  private readonly hasher: PasswordHasher;
+  private readonly now: () => number;
+
+  constructor(repo: TovrinRepository, hasher: PasswordHasher, now: () => number = Date.now) {
+    this.repo = repo;
+    this.hasher = hasher;
+    this.now = now;
+  }
+
+  async register(
+    rawNick: string,
+    password: string,
+    document: ProgressDocument,
+  ): Promise<AccountReply> {
+    const nick = checkNewNick(rawNick);
+    if (password.length < passwordMinLength) throw new ApiError(400, messages.passwordShort);
+    if (password.length > passwordMaxLength) throw new ApiError(400, messages.passwordLong);
+    const text = documentText(document);
+    const key = nickKey(nick);
+    // Spare the slow hash when the answer is known; the insert below still settles a race.
+    if (await this.repo.findAccount(key)) throw new ApiError(409, messages.nickTaken);
+    const passwordHash = await this.hasher.hash(password);
+    const token = newToken();
+    const created = await this.repo.createAccount({
+      nick,
+      nickKey: key,
+      passwordHash,
+      document: text,
+      tokenHash: tokenHash(token),
+      nowMs: this.now(),
+    });
+    if (!created) throw new ApiError(409, messages.nickTaken);
+    return { token, nick: created.nick, kayit: parseStored(text) };
+  }
+
+  async login(rawNick: string, password: string): Promise<AccountReply> {
+    const account = await this.repo.findAccount(nickKey(rawNick));
+    // One message and the same work for an unknown nick and a wrong password.
+    const ok = account
+      ? await this.hasher.verify(password, account.passwordHash)
+      : await this.hasher.verifyNothing(password);
+    if (!account || !ok) throw new ApiError(401, messages.badLogin);
+    const token = newToken();
+    await this.repo.addSession(account.id, tokenHash(token), this.now());
+    return {
+      token,
+      nick: account.nick,
+      kayit: parseStored(await this.repo.readDocument(account.id)),
+    };
+  }
+
+  async read(token: string): Promise<AccountReply> {
+    const account = await this.session(token);
+    return { nick: account.nick, kayit: parseStored(await this.repo.readDocument(account.id)) };
+  }
+
+  async save(token: string, document: ProgressDocument): Promise<AccountReply> {
+    const text = documentText(document);
+    const account = await this.session(token);
+    await this.repo.saveDocument(account.id, text, this.now());
+    return { nick: account.nick, kayit: parseStored(text) };
+  }
+
+  async submitScore(token: string, score: number): Promise<RankEntry[]> {
+    if (!Number.isSafeInteger(score) || score < 0) throw new ApiError(400, messages.badScore);
+    const account = await this.session(token);
+    await this.repo.setScore(account.id, score, this.now());
+    return this.ranking();
+  }
+
+  ranking(): Promise<RankEntry[]> {
+    return this.repo.ranking(rankingRows);
+  }
+
+  dropIdleSessions(): Promise<number> {
+    return this.repo.dropIdleSessions(this.now() - sessionIdleMs);
+  }
+
+  private async session(token: string): Promise<SessionAccount> {
+    const now = this.now();
+    const account = await this.repo.sessionAccount(tokenHash(token), now - sessionIdleMs, now);
+    if (!account) throw new ApiError(401, messages.badSession);
+    return account;
+  }
+}

@@ -1,0 +1,53 @@
+import { resolve } from 'node:path';
+import { defaultScryptLog2N } from './lib/password';
+
+export interface Settings {
+  host: string;
+  port: number;
+  dbPath: string;
+  trustProxy: boolean | string;
+  scryptLog2N: number;
+}
+
+function integer(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
+/**
+ * TRUST_PROXY: unset or false (the default: rate limits key on the connection's address), true (trust
+ * every forwarded-for hop), or a comma-separated list of the proxy's addresses or CIDR ranges.
+ */
+function trustProxy(raw: string | undefined): boolean | string {
+  const value = (raw ?? '').trim();
+  if (value === '' || value === 'false' || value === '0') return false;
+  if (value === 'true') return true;
+  return value;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    host: env.HOST?.trim() || '127.0.0.1',
+    port: integer('PORT', env.PORT, 8080, 0, 65535),
+    dbPath: resolve(env.TOVRIN_DB?.trim() || './data/tovrin.db'),
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    // Only tests lower it; anything below the default weakens stored passwords.
+    scryptLog2N: integer(
+      'TOVRIN_SCRYPT_LOG2N',
+      env.TOVRIN_SCRYPT_LOG2N,
+      defaultScryptLog2N,
+      10,
+      20,
+    ),
+  };
+}

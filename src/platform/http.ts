@@ -1,0 +1,64 @@
+// The game's HTTP client: a POST of a JSON body and a plain GET, each answering the status, the raw
+// body and the charset named by the response, within a time limit that covers the whole body.
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly body: Uint8Array;
+  /** The charset parameter of the response's Content-Type, lower-cased; null when it names none. */
+  readonly charset: string | null;
+}
+
+export interface HttpClient {
+  postJson(url: string, json: string, timeoutMs: number): Promise<HttpResponse>;
+  get(url: string, timeoutMs: number): Promise<HttpResponse>;
+}
+
+/** No complete response within the limit; the request has been abandoned. */
+export class HttpTimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`No response within ${timeoutMs} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+export function charsetOf(contentType: string | null): string | null {
+  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType ?? '');
+  const value = (match?.[1] ?? match?.[2] ?? '').trim().toLowerCase();
+  return value === '' ? null : value;
+}
+
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResponse> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: abort.signal });
+    const body = new Uint8Array(await response.arrayBuffer());
+    return {
+      status: response.status,
+      body,
+      charset: charsetOf(response.headers.get('content-type')),
+    };
+  } catch (error) {
+    if (abort.signal.aborted) throw new HttpTimeoutError(timeoutMs);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const webHttp: HttpClient = {
+  postJson: (url, json, timeoutMs) =>
+    send(
+      url,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: json },
+      timeoutMs,
+    ),
+  get: (url, timeoutMs) => send(url, { method: 'GET' }, timeoutMs),
+};
+
+/** The origin that served the page ("" outside a browser). */
+export function pageOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? location.origin
+    : '';
+}

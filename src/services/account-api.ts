@@ -1,0 +1,93 @@
+// Client of the account endpoint: sign-up, log-in, and reading and saving the cloud progress document.
+
+import type { HttpClient } from '../platform/http';
+import { webHttp } from '../platform/http';
+import type { JsonObject } from './service-reply';
+import {
+  bodyText,
+  failureMessage,
+  isJsonObject,
+  replyObject,
+  serviceBase,
+  serviceTimeoutMs,
+  succeeded,
+  textMember,
+} from './service-reply';
+
+export const accountPath = '/vondaru/hesap.php';
+
+export interface AccountResult {
+  readonly token: string;
+  /** The nick as the server spells it. */
+  readonly nick: string;
+  /** The stored progress document ("kayit"); empty when the reply has none. */
+  readonly document: JsonObject;
+}
+
+/** The server refused; the message is its own ("hata") or the whole reply body. */
+export class AccountApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AccountApiException';
+  }
+
+  // The account dialog maps the message by its words, so the text form carries nothing else.
+  override toString(): string {
+    return this.message;
+  }
+}
+
+type AccountRequest =
+  | { islem: 'giris'; nick: string; sifre: string }
+  | { islem: 'kayit'; nick: string; sifre: string; kayit: object }
+  | { islem: 'oku'; token: string }
+  | { islem: 'kaydet'; token: string; kayit: object };
+
+export interface ServiceOptions {
+  /** Where the server is, e.g. "http://127.0.0.1:8080"; by default the build's server host. */
+  baseUrl?: string;
+  http?: HttpClient;
+}
+
+export class AccountApi {
+  private readonly url: string;
+  private readonly http: HttpClient;
+
+  constructor(options: ServiceOptions = {}) {
+    this.url = serviceBase(options.baseUrl) + accountPath;
+    this.http = options.http ?? webHttp;
+  }
+
+  login(nick: string, password: string): Promise<AccountResult> {
+    return this.call({ islem: 'giris', nick, sifre: password });
+  }
+
+  /** Creates the account with the device's progress as its first document. */
+  register(nick: string, password: string, document: object): Promise<AccountResult> {
+    return this.call({ islem: 'kayit', nick, sifre: password, kayit: document });
+  }
+
+  read(token: string): Promise<AccountResult> {
+    return this.call({ islem: 'oku', token });
+  }
+
+  save(token: string, document: object): Promise<AccountResult> {
+    return this.call({ islem: 'kaydet', token, kayit: document });
+  }
+
+  private async call(request: AccountRequest): Promise<AccountResult> {
+    const response = await this.http.postJson(this.url, JSON.stringify(request), serviceTimeoutMs);
+    const text = bodyText(response);
+    const reply = replyObject(text);
+    if (!succeeded(response, reply)) throw new AccountApiException(failureMessage(reply, text));
+    const kayit = reply.kayit;
+    if (kayit !== undefined && kayit !== null && !isJsonObject(kayit)) {
+      throw new TypeError('"kayit" is not a JSON object');
+    }
+    return {
+      token: textMember(reply, 'token'),
+      nick: textMember(reply, 'nick'),
+      document: kayit ?? {},
+    };
+  }
+}
