@@ -2,6 +2,7 @@
 // rebuilds, so a change shows at once on every open screen and dialog.
 
 import { defaultLanguageCode, isRtl } from '../l10n/languages';
+import { ProgressStore } from './progress-store';
 
 type Listener = () => void;
 
@@ -14,10 +15,13 @@ export class AppLanguage {
   }
 
   private currentCode = defaultLanguageCode;
+  // Counts choices made by the player, so that a slow load cannot undo one.
+  private choices = 0;
   private readonly listeners = new Set<Listener>();
 
   private constructor() {}
 
+  /** The code as stored; one we do not know is kept as it is and reads the Turkish texts. */
   get code(): string {
     return this.currentCode;
   }
@@ -26,15 +30,33 @@ export class AppLanguage {
     return isRtl(this.currentCode);
   }
 
-  // Kept in memory until the progress store lands; then read from and written to it.
+  /** Takes the stored language. Never fails: an unreadable store leaves the current one. */
   async load(): Promise<void> {
+    const choicesBefore = this.choices;
+    let stored: string | null = null;
+    try {
+      stored = await new ProgressStore().lang();
+    } catch {
+      // Start-up must go on; the interface stays in the language it has.
+    }
+    if (stored !== null && this.choices === choicesBefore) this.currentCode = stored;
     this.notify();
   }
 
+  /**
+   * Makes `code` current and stores it before telling listeners, so the choice survives a
+   * restart. When storing fails the interface still follows the choice, and the error is passed
+   * on so the caller does not report it as saved.
+   */
   async setLanguage(code: string): Promise<void> {
     if (code === this.currentCode) return;
     this.currentCode = code;
-    this.notify();
+    this.choices += 1;
+    try {
+      await new ProgressStore().setLang(code);
+    } finally {
+      this.notify();
+    }
   }
 
   addListener(fn: Listener): () => void {

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { textTable } from './text-table';
+import { en } from './texts-en';
+import { I18n, languages, t } from './texts';
+
+describe('I18n.localizeError', () => {
+  it.each([
+    ['Bu nick kullanılıyor', 'en', 'nicktaken'],
+    ['Nick veya şifre yanlış', 'en', 'badlogin'],
+    ['Şifre en az 6 karakter olmalı', 'fr', 'passlen'],
+    ['Nick en az 2 karakter olmalı', 'ja', 'nickshort'],
+    ['Oturum geçersiz', 'en', 'accfail'],
+    ['Bağlantı kurulamadı', 'ar', 'noconnect'],
+    // The earlier row wins when a message holds words of two rows.
+    ['Şifre yanlış, en az 6 karakter', 'en', 'badlogin'],
+    ['2 karakter ve Bağlantı', 'en', 'nickshort'],
+    // Case matters: these are the server's exact words.
+    ['BU NICK KULLANILIYOR', 'en', 'accfail'],
+    ['', 'en', 'accfail'],
+    ['TypeError: Failed to fetch', 'tr', 'accfail'],
+    ['Bu nick kullanılıyor', 'de', 'nicktaken'],
+  ])('%j in %s reads as %s', (message, lang, key) => {
+    expect(I18n.localizeError(lang, message)).toBe(I18n.text(lang, key));
+  });
+
+  it('recognises the Turkish texts of the account messages themselves', () => {
+    for (const key of ['nicktaken', 'badlogin', 'passlen', 'nickshort', 'noconnect']) {
+      expect(I18n.localizeError('en', I18n.text('tr', key))).toBe(I18n.text('en', key));
+    }
+  });
+});
+
+describe('the text table', () => {
+  // English texts that are a symbol or a name and so may read the same everywhere.
+  const sameEverywhere = new Set(['jsupershort']);
+
+  it('has eleven non-empty texts for every key, each translated', () => {
+    expect(textTable.size).toBe(104);
+    const englishColumn = languages.findIndex((l) => l.code === 'en');
+    const untranslated: string[] = [];
+    for (const [key, texts] of textTable) {
+      expect(texts, key).toHaveLength(11);
+      texts.forEach((text, column) => {
+        expect(text.trim(), `${key} in ${languages[column]?.code}`).not.toBe('');
+        if (
+          column !== englishColumn &&
+          !sameEverywhere.has(key) &&
+          text === en[key as keyof typeof en]
+        ) {
+          untranslated.push(`${key} in ${languages[column]?.code}`);
+        }
+      });
+    }
+    expect(untranslated).toEqual([]);
+  });
+
+  it('keeps the marks the screens rely on in every language', () => {
+    for (const lang of languages) {
+      expect(I18n.text(lang.code, 'lifedown'), lang.code).toContain('\u2212');
+      expect(I18n.text(lang.code, 'lifedown'), lang.code).not.toContain('-');
+      expect(I18n.text(lang.code, 'saved'), lang.code).toContain('\u2713');
+      expect(I18n.text(lang.code, 'synced'), lang.code).toContain('\u2713');
+    }
+  });
+
+  it.each([
+    ['tr', 'nolives', 'Can yok. 15 dakikada bir can gelir.'],
+    ['tr', 'lifedown', 'CAN \u22121'],
+    ['tr', 'watchad', 'Reklam izle, +1 can'],
+    ['ar', 'nolives', 'لا أرواح. حياة كل 15 دقيقة.'],
+    ['ar', 'lifedown', 'حياة \u22121'],
+    ['ar', 'watchad', 'شاهد إعلانًا، +1 حياة'],
+    ['tr', 'back', 'Geri'],
+    ['en', 'back', 'Back'],
+    // A code we do not know reads Turkish; a key we do not know shows as itself.
+    ['de', 'back', 'Geri'],
+    ['', 'back', 'Geri'],
+    ['en', 'nosuchkey', 'nosuchkey'],
+  ])('text(%s, %s) is %j', (lang, key, text) => {
+    expect(I18n.text(lang, key)).toBe(text);
+  });
+
+  it('looks up in the current language through t', () => {
+    expect(t('back')).toBe('Geri');
+    expect(t('nosuchkey')).toBe('nosuchkey');
+  });
+
+  it('lists the languages in column order, only Arabic right-to-left', () => {
+    expect(languages.map((l) => l.code)).toEqual([
+      'tr',
+      'en',
+      'zh',
+      'hi',
+      'es',
+      'fr',
+      'ar',
+      'bn',
+      'pt',
+      'ru',
+      'ja',
+    ]);
+    expect(languages.filter((l) => I18n.rtl(l.code)).map((l) => l.code)).toEqual(['ar']);
+    expect(I18n.rtl('xx')).toBe(false);
+  });
+});
