@@ -4,6 +4,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerFactory } from 'fastify';
 import type { PasswordHasher } from './lib/password';
 import { errorReplies } from './plugins/errors';
+import type { Limits } from './plugins/rate-limit';
 import { rateLimits } from './plugins/rate-limit';
 import { staticFiles } from './plugins/static-files';
 import { accountRoutes } from './routes/account';
@@ -29,23 +30,29 @@ export interface AppOptions {
   /** The built game to serve at "/", or null for the API alone. */
   staticRoot?: string | null;
   logger?: boolean | { level: string };
+  /** Request and log-in limits; tests change them. */
+  limits?: Limits;
+  /** Time for a request's headers and whole body to arrive; tests shorten it. */
+  requestTimeoutMs?: number;
   now?: () => number;
 }
 
 // Node checks request and header time-outs only every connectionsCheckingInterval (30 s by default).
-const serverFactory: FastifyServerFactory<Server> = (handler) =>
-  createServer(
-    {
-      requestTimeout: requestTimeoutMs,
-      headersTimeout: requestTimeoutMs,
-      connectionsCheckingInterval: 1_000,
-    },
-    handler,
-  );
+function serverFactory(timeoutMs: number): FastifyServerFactory<Server> {
+  return (handler) =>
+    createServer(
+      {
+        requestTimeout: timeoutMs,
+        headersTimeout: timeoutMs,
+        connectionsCheckingInterval: Math.min(1_000, timeoutMs),
+      },
+      handler,
+    );
+}
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    serverFactory,
+    serverFactory: serverFactory(options.requestTimeoutMs ?? requestTimeoutMs),
     logger: options.logger ?? false,
     bodyLimit: bodyLimitBytes,
     trustProxy: options.trustProxy ?? false,
@@ -54,7 +61,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.decorate('accounts', new AccountService(options.repository, options.hasher, options.now));
-  await rateLimits(app);
+  await rateLimits(app, options.limits);
   errorReplies(app);
   await app.register(accountRoutes, { prefix: '/vondaru' });
   await app.register(scoreRoutes, { prefix: '/vondaru' });

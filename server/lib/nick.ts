@@ -14,12 +14,17 @@ export function spellNick(raw: string): string {
 }
 
 /**
- * The key that makes nicks unique regardless of letter case. It is the same fold the game uses when it
- * looks for the player's row in the ranking (trim, then lower case), so two nicks the game would take for
- * one never both exist.
+ * The key that makes nicks unique regardless of letter case. It starts from the fold the game uses to
+ * find the player's row in the ranking (trim, lower case), so two nicks the game would take for one never
+ * both exist; on top, the Turkish dotted and dotless i count as one letter, so "ÇAĞRI" (lower-cased
+ * "çağri") and "Çağrı" are one nick too.
  */
 export function nickKey(raw: string): string {
-  return spellNick(raw).toLowerCase();
+  return spellNick(raw)
+    .toLowerCase()
+    .replaceAll('i\u0307', 'i')
+    .replaceAll('ı', 'i')
+    .normalize('NFC');
 }
 
 /** The registration rules; answers the spelling to keep or throws the refusal. */

@@ -27,8 +27,7 @@ export function errorReplies(app: FastifyInstance): void {
   });
 
   // Unknown addresses are rate-limited too, or they become a cheap way to probe the server.
-  app.setNotFoundHandler(
-    { preHandler: app.rateLimit({ max: 120, timeWindow: 60_000 }) },
-    (_request, reply) => reply.code(404).send({ ok: false, hata: messages.notFound }),
+  app.setNotFoundHandler({ preHandler: app.rateLimit(app.apiRateLimit) }, (_request, reply) =>
+    reply.code(404).send({ ok: false, hata: messages.notFound }),
   );
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../lib/api-error';
 import { messages } from '../lib/messages';
-import { apiRequestsPerMinute } from '../plugins/rate-limit';
 import type { AccountRequest } from '../schemas/account';
 import { accountSchema } from '../schemas/account';
 import { refusalSchema } from '../schemas/refusal';
@@ -13,16 +12,16 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/hesap.php',
     {
       schema: accountSchema,
-      config: { rateLimit: { max: apiRequestsPerMinute, timeWindow: 60_000 } },
+      config: { rateLimit: app.apiRateLimit },
     },
-    async (request) => {
+    async (request, reply) => {
       const body = request.body;
       switch (body.islem) {
         case 'giris':
-          await app.checkAuthAttempt(request);
+          await app.checkAuthAttempt(request, reply);
           return { ok: true, ...(await accounts.login(body.nick, body.sifre)) };
         case 'kayit':
-          await app.checkAuthAttempt(request);
+          await app.checkAuthAttempt(request, reply);
           return { ok: true, ...(await accounts.register(body.nick, body.sifre, body.kayit)) };
         case 'oku':
           return { ok: true, ...(await accounts.read(body.token)) };

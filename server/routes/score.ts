@@ -1,13 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../lib/api-error';
 import { messages } from '../lib/messages';
-import { apiRequestsPerMinute } from '../plugins/rate-limit';
 import { refusalSchema } from '../schemas/refusal';
 import type { SubmitRequest } from '../schemas/score';
 import { rankingSchema, submitSchema } from '../schemas/score';
 import type { RankEntry } from '../storage/repository';
-
-const perMinute = { rateLimit: { max: apiRequestsPerMinute, timeWindow: 60_000 } };
 
 function rankingReply(rows: RankEntry[]) {
   return { ok: true, siralama: rows.map((r) => ({ ad: r.nick, skor: r.score })) };
@@ -15,6 +12,7 @@ function rankingReply(rows: RankEntry[]) {
 
 export async function scoreRoutes(app: FastifyInstance): Promise<void> {
   const accounts = app.accounts;
+  const perMinute = { rateLimit: app.apiRateLimit };
 
   app.get('/skor.php', { schema: rankingSchema, config: perMinute }, async () =>
     rankingReply(await accounts.ranking()),

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestServer } from './test/harness';
+import { registered, startTestServer } from './test/harness';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const submit = (token: string, skor: unknown) => server.post('/vondaru/skor.php', { token, skor });
+const ranking = async () => (await server.get('/vondaru/skor.php')).reply.siralama;
+
+describe('the ranking', () => {
+  it('starts empty', async () => {
+    const { status, reply } = await server.get('/vondaru/skor.php');
+    expect(status).toBe(200);
+    expect(reply).toEqual({ ok: true, siralama: [] });
+  });
+
+  it('keeps one score per account, best first, equal scores by who reached them first', async () => {
+    const ada = await registered(server, 'Ada');
+    const bora = await registered(server, 'Bora');
+    const cem = await registered(server, 'Cem');
+    await submit(ada, 500);
+    await submit(bora, 500);
+    const answer = await submit(cem, 900);
+    expect(answer.status).toBe(200);
+    expect(answer.reply.siralama).toEqual([
+      { ad: 'Cem', skor: 900 },
+      { ad: 'Ada', skor: 500 },
+      { ad: 'Bora', skor: 500 },
+    ]);
+
+    // Sending the same score again keeps the place; reaching it again later does not.
+    await submit(ada, 500);
+    expect((await ranking())?.map((r) => r.ad)).toEqual(['Cem', 'Ada', 'Bora']);
+    await submit(ada, 400);
+    await submit(ada, 500);
+    expect((await ranking())?.map((r) => r.ad)).toEqual(['Cem', 'Bora', 'Ada']);
+
+    // The score is set, not raised: a lower one replaces it.
+    await submit(cem, 10);
+    expect(await ranking()).toEqual([
+      { ad: 'Bora', skor: 500 },
+      { ad: 'Ada', skor: 500 },
+      { ad: 'Cem', skor: 10 },
+    ]);
+  });
+
+  it('answers at most 100 rows', async () => {
+    const tokens = await Promise.all(
+      Array.from({ length: 102 }, (_, i) => registered(server, `Player${i}`, {})),
+    );
+    await Promise.all(tokens.map((token, i) => submit(token, 1000 + i)));
+    const rows = (await ranking())!;
+    expect(rows).toHaveLength(100);
+    expect(rows[0]).toEqual({ ad: 'Player101', skor: 1101 });
+    expect(rows[99]).toEqual({ ad: 'Player2', skor: 1002 });
+  });
+
+  it.each([
+    ['a negative score', -1, 400, 'Skor'],
+    ['a fraction', 12.5, 400, 'Geçersiz'],
+    ['a text', '12', 400, 'Geçersiz'],
+    ['null', null, 400, 'Geçersiz'],
+    ['an unsafe integer', 2 ** 60, 400, 'Skor'],
+  ])('refuses %s and changes nothing', async (_, skor, status, words) => {
+    const token = await registered(server, `Odd ${String(skor)}`);
+    await submit(token, 77);
+    const before = await ranking();
+    const answer = await submit(token, skor);
+    expect(answer.status).toBe(status);
+    expect(answer.reply.ok).toBe(false);
+    expect(answer.reply.hata).toContain(words);
+    expect(await ranking()).toEqual(before);
+  });
+
+  it('refuses an unknown token and a body without one', async () => {
+    const unknown = await submit('not-a-token', 10);
+    expect(unknown.status).toBe(401);
+    expect(unknown.reply.hata).toContain('Oturum');
+    const missing = await server.post('/vondaru/skor.php', { skor: 10 });
+    expect(missing.status).toBe(400);
+  });
+});
