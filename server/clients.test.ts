@@ -1,0 +1,85 @@
+// The game's own clients against the real server: the whole round trip, and how the server's
+// refusals read to the player once the account dialog localizes them.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { I18n } from '../src/l10n/texts';
+import { AccountApi, AccountApiException } from '../src/services/account-api';
+import { ScoreApi, ScoreApiException } from '../src/services/score-api';
+import type { TestServer } from './test/harness';
+import { sampleDocument, startTestServer } from './test/harness';
+
+let server: TestServer;
+let accounts: AccountApi;
+let scores: ScoreApi;
+beforeAll(async () => {
+  server = await startTestServer({
+    limits: { apiPerMinute: 1000, authWindowMs: 60_000, authPerAddress: 1000, authPerNick: 4 },
+  });
+  accounts = new AccountApi({ baseUrl: server.baseUrl });
+  scores = new ScoreApi({ baseUrl: server.baseUrl });
+});
+afterAll(() => server.close());
+
+async function failure(call: Promise<unknown>): Promise<string> {
+  const error: unknown = await call.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error instanceof AccountApiException || error instanceof ScoreApiException).toBe(true);
+  return String(error);
+}
+
+describe('the game clients against the server', () => {
+  it('register, log in, read, save, submit and fetch the ranking', async () => {
+    const reg = await accounts.register(' Yıldız ', 'gizli-12', sampleDocument);
+    expect(reg.nick).toBe('Yıldız');
+    expect(reg.document).toEqual(sampleDocument);
+
+    const login = await accounts.login('yıldız', 'gizli-12');
+    expect(login).toMatchObject({ nick: 'Yıldız', document: sampleDocument });
+    expect(login.token).not.toBe(reg.token);
+
+    const next = { ...sampleDocument, cleared: 13, total: 5100, b: [...sampleDocument.b, 800] };
+    await accounts.save(login.token, next);
+    expect((await accounts.read(reg.token)).document).toEqual(next);
+
+    const other = await accounts.register('Rüzgar', 'gizli-34', {});
+    await scores.submit(other.token, 9000);
+    expect(await scores.submit(reg.token, 5100)).toEqual([
+      { name: 'Rüzgar', score: 9000 },
+      { name: 'Yıldız', score: 5100 },
+    ]);
+    expect(await scores.top()).toEqual(await scores.submit(reg.token, 5100));
+  });
+
+  it('turn every refusal into the text the account dialog should show', async () => {
+    await accounts.register('Taken', 'secret1', {});
+    const cases: [() => Promise<unknown>, string][] = [
+      [() => accounts.register('TAKEN', 'secret1', {}), 'nicktaken'],
+      [() => accounts.login('Taken', 'wrong-password'), 'badlogin'],
+      [() => accounts.login('Nobody here', 'secret1'), 'badlogin'],
+      [() => accounts.register('Fresh', 'short', {}), 'passlen'],
+      [() => accounts.register('Fresh', 'x'.repeat(21), {}), 'accfail'],
+      [() => accounts.register(' F ', 'secret1', {}), 'nickshort'],
+      [() => accounts.register('F'.repeat(25), 'secret1', {}), 'accfail'],
+      [() => accounts.register('F\u202Eoo', 'secret1', {}), 'accfail'],
+      [() => accounts.read('stale-token'), 'accfail'],
+      [() => accounts.save('stale-token', {}), 'accfail'],
+      [() => scores.submit('stale-token', 5), 'accfail'],
+    ];
+    for (const [call, key] of cases) {
+      const message = await failure(call());
+      expect(I18n.localizeError('en', message), message).toBe(I18n.text('en', key));
+    }
+  });
+
+  it('show the rate limit as the general failure text', async () => {
+    const attempts = await Promise.all(
+      Array.from({ length: 6 }, () => failure(accounts.login('Hammered', 'secret1'))),
+    );
+    const limited = attempts.filter((m) => !m.includes('yanlış'));
+    expect(limited.length).toBeGreaterThan(0);
+    for (const message of limited) {
+      expect(I18n.localizeError('en', message)).toBe(I18n.text('en', 'accfail'));
+    }
+  });
+});
