@@ -3,16 +3,9 @@
 import { t } from '../l10n/texts';
 import { prize, prizeKind } from '../models/prize';
 import type { Prize } from '../models/prize';
+import type { RandomSource } from './engine/random-source';
+import { unseededRandom } from './engine/unseeded-random';
 import type { ProgressStore } from './progress-store';
-
-/** The engine's randomness seam: a whole number in 0..max-1. */
-interface RandomSource {
-  nextInt(max: number): number;
-}
-
-const unseeded: RandomSource = {
-  nextInt: (max) => Math.floor(Math.random() * max),
-};
 
 /** The prize for clearing `level` (a multiple of ten) for the first time. */
 export function decadePrize(level: number): readonly Prize[] {
@@ -33,7 +26,7 @@ export function decadePrize(level: number): readonly Prize[] {
 const giftSlots = [0, 0, 1, 1, 2, 2, 3, 3, 4, 5] as const;
 
 /** The daily gift: two draws, merged by kind in the order first drawn. */
-export function rollPrizes(random: RandomSource = unseeded): readonly Prize[] {
+export function rollPrizes(random: RandomSource = unseededRandom): readonly Prize[] {
   const counts = new Map<number, number>();
   for (let draw = 0; draw < 2; draw++) {
     const kind = giftSlots[random.nextInt(giftSlots.length)];
