@@ -1,0 +1,221 @@
+// Modal dialogs over the pages, each answering a value when it closes.
+//
+//   const use = await showDialog<boolean>((close) => (
+//     <GameDialog title={t('mapback')} actions={[
+//       <GameSecondaryButton label={t('back')} onTap={() => close(false)} />,
+//       <GameButton label={t('leave')} icon={LogOut} onTap={() => close(true)} />,
+//     ]} />
+//   ));
+//   // use: true / false, or undefined when the player tapped outside or went back
+//
+// A tap on the barrier and the back gesture (browser/phone back, Escape) close the dialog
+// answering undefined — unless `dismissible: false`, as the tutorial deck needs. The factory is
+// called again on every render (a language change re-renders an open dialog with new texts).
+// Deeper views reach `close` through useDialogClose(); useOnBack() works inside a dialog too.
+// Focus moves into the dialog, Tab cycles inside it, and returns where it was afterwards.
+
+import type { ComponentChild } from 'preact';
+import { createContext } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { backStack } from './back-stack';
+import type { BackHandler, LayerControl } from './layer-context';
+import { LayerContext } from './layer-context';
+import { layerContainer, layerOrder, mountLayer } from './layer-root';
+import { Notifier } from './listenable';
+import { useListenable } from './use-listenable';
+
+export interface DialogOptions {
+  /** A tap outside and the back gesture close the dialog (answering undefined). Default true. */
+  dismissible?: boolean;
+  /** The dialog's accessible name, when its content has no title. */
+  label?: string;
+  /** A test id on the dialog element. */
+  testId?: string;
+}
+
+export type DialogClose<T> = (value?: T) => void;
+export type DialogContent<T> = (close: DialogClose<T>) => ComponentChild;
+
+interface Entry {
+  readonly id: number;
+  readonly content: DialogContent<unknown>;
+  readonly close: DialogClose<unknown>;
+  readonly layer: LayerControl;
+  readonly options: DialogOptions;
+}
+
+class DialogEntries extends Notifier {
+  list: readonly Entry[] = [];
+  private nextId = 1;
+
+  show<T>(content: DialogContent<T>, options: DialogOptions): Promise<T | undefined> {
+    mountLayer(layerOrder.dialogs, DialogLayer);
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      let closed = false;
+      let backHandler: BackHandler | null = null;
+      const dismissible = options.dismissible ?? true;
+      const close = (value?: T) => {
+        if (closed) return;
+        closed = true;
+        removeLayer();
+        this.list = this.list.filter((e) => e.id !== id);
+        this.notify();
+        resolve(value);
+      };
+      const removeLayer = backStack().add({
+        onBack: () => {
+          if (backHandler?.()) return;
+          if (dismissible) close(undefined);
+        },
+      });
+      const entry: Entry = {
+        id,
+        content: content as DialogContent<unknown>,
+        close: close as DialogClose<unknown>,
+        layer: { setBackHandler: (h) => (backHandler = h) },
+        options: { ...options, dismissible },
+      };
+      this.list = [...this.list, entry];
+      this.notify();
+    });
+  }
+}
+
+const entries = new DialogEntries();
+
+/** Opens a modal dialog; answers the value it closes with (undefined when dismissed). */
+export function showDialog<T = void>(
+  content: DialogContent<T>,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return entries.show(content, options);
+}
+
+/** How many dialogs are open (the play screen holds its clock while one covers the board). */
+export function openDialogCount(): number {
+  return entries.list.length;
+}
+
+const CloseContext = createContext<DialogClose<unknown> | null>(null);
+
+/** The close function of the dialog around the calling view (null outside dialogs). */
+export function useDialogClose<T>(): DialogClose<T> | null {
+  return useContext(CloseContext) as DialogClose<T> | null;
+}
+
+function DialogLayer() {
+  const list = useListenable(entries, () => entries.list);
+  const open = list.length > 0;
+
+  // Everything outside the layers (the pages) is inert while a dialog is open.
+  useLayoutEffect(() => {
+    if (!open) return undefined;
+    const own = layerContainer();
+    const others = [...document.body.children].filter(
+      (el) => el !== own && !el.hasAttribute('inert'),
+    );
+    for (const el of others) el.setAttribute('inert', '');
+    return () => {
+      for (const el of others) el.removeAttribute('inert');
+    };
+  }, [open]);
+
+  return (
+    <>
+      {list.map((e, i) => (
+        <LayerContext.Provider key={e.id} value={e.layer}>
+          <CloseContext.Provider value={e.close}>
+            <DialogFrame entry={e} covered={i + 1 < list.length} />
+          </CloseContext.Provider>
+        </LayerContext.Provider>
+      ))}
+    </>
+  );
+}
+
+const focusable =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function DialogFrame({ entry, covered }: { entry: Entry; covered: boolean }) {
+  const scrim = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = scrim.current;
+    if (!el) return;
+    if (covered) el.setAttribute('inert', '');
+    else el.removeAttribute('inert');
+  }, [covered]);
+
+  useEffect(() => {
+    const before = document.activeElement;
+    panel.current?.focus({ preventScroll: true });
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected)
+        before.focus({ preventScroll: true });
+    };
+  }, []);
+
+  // Name the dialog by its card's title when the caller gave no label.
+  useLayoutEffect(() => {
+    const el = panel.current;
+    if (!el || entry.options.label !== undefined) return;
+    const title = el.querySelector<HTMLElement>('h1, h2, h3');
+    if (!title) {
+      el.removeAttribute('aria-labelledby');
+      return;
+    }
+    title.id ||= `tv-dialog-title-${entry.id}`;
+    el.setAttribute('aria-labelledby', title.id);
+  });
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Tab' || !panel.current) return;
+    const items = [...panel.current.querySelectorAll<HTMLElement>(focusable)];
+    if (items.length === 0) {
+      e.preventDefault();
+      return;
+    }
+    const first = items[0]!;
+    const last = items[items.length - 1]!;
+    const active = document.activeElement;
+    if (e.shiftKey && (active === first || active === panel.current)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && active === last) {
+      e.preventDefault();
+      first.focus();
+    } else if (!panel.current.contains(active)) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+
+  const onBarrier = (e: MouseEvent) => {
+    if (e.target === scrim.current && entry.options.dismissible) entry.close(undefined);
+  };
+
+  return (
+    <div
+      ref={scrim}
+      class="tv-dialog-barrier"
+      data-testid="dialog-barrier"
+      onClick={onBarrier}
+      aria-hidden={covered ? 'true' : undefined}
+    >
+      <div
+        ref={panel}
+        class="tv-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.options.label}
+        data-testid={entry.options.testId}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+      >
+        {entry.content(entry.close)}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+// The game's user-interface toolkit. Screens import from here:
+//
+//   import { push, showDialog, useOnBack, useListenable } from '../platform/ui';
+
+export { BackStack, backStack } from './back-stack';
+export type { BackLayer } from './back-stack';
+export { showDialog, useDialogClose, openDialogCount } from './dialogs';
+export type { DialogClose, DialogContent, DialogOptions } from './dialogs';
+export { useOnBack } from './layer-context';
+export type { BackHandler } from './layer-context';
+export { languageWatch, useTextDirection } from './language-watch';
+export type { LanguageSource } from './language-watch';
+export { Notifier } from './listenable';
+export type { Listenable, Listener } from './listenable';
+export { showOverlay, useOverlay } from './overlay';
+export type { OverlayEntry } from './overlay';
+export { PageStack, push, useIsTopPage, usePageRoute } from './page-stack';
+export type { Page, PageRoute } from './page-stack';
+export { SafeArea, readSafeAreaInsets } from './safe-area';
+export type { Edge, Insets } from './safe-area';
+export { showSnackBar } from './snack-bar';
+export { applyTheme, themeVariables } from './theme';
+export type { Theme, ThemeColors } from './theme';
+export { ToolkitHost } from './toolkit-host';
+export type { ToolkitHostProps } from './toolkit-host';
+export { useListenable } from './use-listenable';
+export { useReducedMotion } from './use-reduced-motion';

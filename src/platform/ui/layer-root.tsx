@@ -1,0 +1,57 @@
+// The layers above the pages (dialogs, snack bars, the overlay) live in one root of their own at
+// the end of the body, created on first use, so a dialog can be shown from anywhere — a screen,
+// a flow after an await, a component test — without a host in the caller's tree.
+
+import type { ComponentType } from 'preact';
+import { render } from 'preact';
+import { Notifier } from './listenable';
+import { useListenable } from './use-listenable';
+import { useTextDirection } from './language-watch';
+import './toolkit.css';
+
+interface LayerView {
+  readonly order: number;
+  readonly view: ComponentType;
+}
+
+class LayerViews extends Notifier {
+  list: readonly LayerView[] = [];
+  add(view: LayerView): void {
+    if (this.list.some((v) => v.view === view.view)) return;
+    this.list = [...this.list, view].sort((a, b) => a.order - b.order);
+    this.notify();
+  }
+}
+
+const views = new LayerViews();
+let container: HTMLElement | null = null;
+
+export const layerOrder = { dialogs: 10, snackBars: 20, overlay: 30 } as const;
+
+/** Makes sure the layer root exists and shows the given layer view (once). */
+export function mountLayer(order: number, view: ComponentType): void {
+  views.add({ order, view });
+  if (container?.isConnected) return;
+  container = document.createElement('div');
+  container.className = 'tv-layers';
+  document.body.appendChild(container);
+  render(<Layers />, container);
+}
+
+/** The element holding the layers, so that a dialog can make everything else inert. */
+export function layerContainer(): HTMLElement | null {
+  return container;
+}
+
+function Layers() {
+  const list = useListenable(views, () => views.list);
+  // Re-render every layer on a language change: their contents are built anew from factories.
+  useTextDirection();
+  return (
+    <>
+      {list.map(({ order, view: View }) => (
+        <View key={order} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,143 @@
+// The page stack: full-screen pages over the root page, each answering a value when it closes.
+//
+//   const result = await push<boolean | number>((route) => (
+//     <PlayScreen levelIndex={i} onDone={(v) => route.close(v)} />
+//   ));
+//   // result: the value given to route.close, or undefined after a back gesture
+//
+// The factory is called again on every render of the stack (a language change re-renders every
+// page with its new texts), so build the page in it rather than holding a prepared element.
+// Inside a page, usePageRoute() gives the same route, and useOnBack() may refuse the back gesture.
+
+import type { ComponentChild, ComponentChildren } from 'preact';
+import { createContext } from 'preact';
+import { useContext, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { backStack } from './back-stack';
+import type { BackHandler, LayerControl } from './layer-context';
+import { LayerContext } from './layer-context';
+import { Notifier } from './listenable';
+import { useListenable } from './use-listenable';
+import './toolkit.css';
+
+export interface PageRoute<T> {
+  /** Closes the page, answering value to the one who pushed it. A second close does nothing. */
+  close(value?: T): void;
+}
+
+export type Page<T> = (route: PageRoute<T>) => ComponentChild;
+
+interface Entry {
+  readonly id: number;
+  readonly page: Page<unknown>;
+  readonly route: PageRoute<unknown>;
+  readonly layer: LayerControl;
+}
+
+class PageEntries extends Notifier {
+  list: readonly Entry[] = [];
+  private nextId = 1;
+
+  push<T>(page: Page<T>): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      let closed = false;
+      let backHandler: BackHandler | null = null;
+      const id = this.nextId++;
+      const close = (value?: T) => {
+        if (closed) return;
+        closed = true;
+        removeLayer();
+        this.list = this.list.filter((e) => e.id !== id);
+        this.notify();
+        resolve(value);
+      };
+      const removeLayer = backStack().add({
+        onBack: () => {
+          if (backHandler?.()) return;
+          close(undefined);
+        },
+      });
+      const entry: Entry = {
+        id,
+        page: page as Page<unknown>,
+        route: { close } as PageRoute<unknown>,
+        layer: { setBackHandler: (h) => (backHandler = h) },
+      };
+      this.list = [...this.list, entry];
+      this.notify();
+    });
+  }
+}
+
+const entries = new PageEntries();
+
+/** Pushes a page over the current top page; answers what the page closes with. */
+export function push<T>(page: Page<T>): Promise<T | undefined> {
+  return entries.push(page);
+}
+
+const RouteContext = createContext<PageRoute<unknown> | null>(null);
+
+/** The route of the page around the calling view (null on the root page). */
+export function usePageRoute<T>(): PageRoute<T> | null {
+  return useContext(RouteContext) as PageRoute<T> | null;
+}
+
+/** True while the calling view's page is the top page (dialogs aside). */
+export function useIsTopPage(): boolean {
+  const route = useContext(RouteContext);
+  return useListenable(entries, () => {
+    const top = entries.list[entries.list.length - 1];
+    return top ? top.route === route : route === null;
+  });
+}
+
+/** Renders the root page and every pushed page over it. Mount exactly one. */
+export function PageStack({ children }: { children?: ComponentChildren }) {
+  const list = useListenable(entries, () => entries.list);
+  const topIndex = list.length;
+  return (
+    <div class="tv-page-stack">
+      <PageFrame covered={topIndex > 0} root>
+        {children}
+      </PageFrame>
+      {list.map((e, i) => (
+        <LayerContext.Provider key={e.id} value={e.layer}>
+          <RouteContext.Provider value={e.route}>
+            <PageFrame covered={i + 1 < topIndex}>{e.page(e.route)}</PageFrame>
+          </RouteContext.Provider>
+        </LayerContext.Provider>
+      ))}
+    </div>
+  );
+}
+
+function PageFrame({
+  covered,
+  root = false,
+  children,
+}: {
+  covered: boolean;
+  root?: boolean;
+  children?: ComponentChildren;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  // `inert` keeps focus and taps out of covered pages; Preact sets it as an attribute.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (covered) el.setAttribute('inert', '');
+    else el.removeAttribute('inert');
+  }, [covered]);
+  const cls = useMemo(
+    () =>
+      ['tv-page', root ? 'tv-page--root' : 'tv-page--pushed', covered ? 'tv-page--covered' : '']
+        .filter(Boolean)
+        .join(' '),
+    [covered, root],
+  );
+  return (
+    <div ref={ref} class={cls} aria-hidden={covered ? 'true' : undefined}>
+      {children}
+    </div>
+  );
+}
