@@ -18,7 +18,7 @@ afterEach(async () => {
   // Walk any deck left open to its end so the next case starts clean.
   for (let i = 0; i < 20 && screen.queryByTestId('info-deck'); i++) {
     const start = screen.queryByTestId('info-start');
-    await act(() => fireEvent.click(start ?? screen.getByTestId('info-next')));
+    await act(() => void fireEvent.click(start ?? screen.getByTestId('info-next')));
   }
 });
 
@@ -69,7 +69,7 @@ describe('InfoDeck', () => {
     expect(buttons()).toMatchObject({ back: null, next: null });
     expect(buttons().start?.textContent).toContain('Start');
     expect(screen.getByText(/A bomb counts down from 4/)).toBeTruthy();
-    await act(() => fireEvent.click(buttons().start!));
+    await act(() => void fireEvent.click(buttons().start!));
     await deck.shown;
     expect(screen.queryByTestId('info-deck')).toBeNull();
   });
@@ -80,20 +80,20 @@ describe('InfoDeck', () => {
     expect(document.querySelectorAll('.info-dot')).toHaveLength(7);
     expect(buttons()).toMatchObject({ back: null, start: null });
 
-    await act(() => fireEvent.click(buttons().next!));
+    await act(() => void fireEvent.click(buttons().next!));
     expect(badge()).toBe('2/7');
     expect(buttons().back).not.toBeNull();
-    await act(() => fireEvent.click(buttons().back!));
+    await act(() => void fireEvent.click(buttons().back!));
     expect(badge()).toBe('1/7');
     expect(buttons().back).toBeNull();
 
-    for (let i = 0; i < 6; i++) await act(() => fireEvent.click(buttons().next!));
+    for (let i = 0; i < 6; i++) await act(() => void fireEvent.click(buttons().next!));
     expect(badge()).toBe('7/7');
     expect(buttons()).toMatchObject({ next: null });
     expect(buttons().back).not.toBeNull();
     expect(document.querySelector('.info-dot--on')).toBe(document.querySelectorAll('.info-dot')[6]);
     expect(deck.isDone()).toBe(false);
-    await act(() => fireEvent.click(buttons().start!));
+    await act(() => void fireEvent.click(buttons().start!));
     await deck.shown;
     expect(deck.isDone()).toBe(true);
   });
@@ -120,8 +120,8 @@ describe('InfoDeck', () => {
 
   it('stays open on a tap outside and on the back gesture', async () => {
     const deck = await openDeck(sevenPages);
-    await act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
-    await act(() => fireEvent.keyDown(window, { key: 'Escape' }));
+    await act(() => void fireEvent.click(screen.getByTestId('dialog-barrier')));
+    await act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
     await waitFor(() => expect(screen.getByTestId('info-deck')).toBeTruthy());
     expect(deck.isDone()).toBe(false);
   });

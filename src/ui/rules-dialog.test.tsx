@@ -38,14 +38,14 @@ describe('RulesDialog', () => {
     const points = [...dialog.querySelectorAll('.rules-point-text')].map((e) => e.textContent);
     expect(points).toEqual([10, 20, 30, 40, 50, 60].map((n) => `  ${n} points`));
     expect(screen.getByText('Successful egg +100')).toBeTruthy();
-    await act(() => fireEvent.click(screen.getByTestId('rules-back')));
+    await act(() => void fireEvent.click(screen.getByTestId('rules-back')));
     await closed;
     expect(screen.queryByTestId('rules-dialog')).toBeNull();
   });
 
   it('closes on a tap outside', async () => {
     const { closed } = await open();
-    await act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    await act(() => void fireEvent.click(screen.getByTestId('dialog-barrier')));
     await closed;
     expect(screen.queryByTestId('rules-dialog')).toBeNull();
   });
@@ -61,7 +61,7 @@ describe('RulesDialog', () => {
       '  10 puan',
     );
     await act(() => AppLanguage.instance.setLanguage('en'));
-    await act(() => fireEvent.click(screen.getByTestId('rules-back')));
+    await act(() => void fireEvent.click(screen.getByTestId('rules-back')));
     await closed;
   });
 });
