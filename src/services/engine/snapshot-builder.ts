@@ -7,7 +7,14 @@ export function currentGoals(s: EngineState): GoalView[] {
     { kind: GoalKind.egg, target: s.def.eggs, progress: s.eggsCollected, colorIndex: 0 },
   ];
   const extra = s.extraGoal;
-  if (extra) goals.push({ ...extra, progress: s.extraProgress(extra) });
+  if (extra) {
+    goals.push({
+      kind: extra.kind,
+      target: extra.target,
+      progress: s.extraProgress(extra),
+      colorIndex: extra.colorIndex,
+    });
+  }
   return goals;
 }
 
