@@ -27,8 +27,19 @@ export default defineConfig({
       ],
     },
   },
+  // The game's own server over the built game, with a throw-away in-memory database, a low
+  // password-hash cost and loose log-in limits so parallel tests do not trip them.
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: 'npx tsx server/main.ts --serve dist',
+    env: {
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      TOVRIN_DB: ':memory:',
+      TOVRIN_SCRYPT_LOG2N: '10',
+      TOVRIN_AUTH_PER_ADDRESS: '100000',
+      TOVRIN_AUTH_PER_NICK: '100000',
+      TOVRIN_API_PER_MINUTE: '100000',
+    },
     cwd: resolve(import.meta.dirname, '..'),
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,

@@ -29,6 +29,7 @@ const app = await buildApp({
   repository,
   hasher: new PasswordHasher(settings.scryptLog2N),
   trustProxy: settings.trustProxy,
+  limits: settings.limits,
   staticRoot,
   // Requests are logged from `info`; the default keeps the console to warnings and failures.
   logger: { level: process.env.LOG_LEVEL?.trim() || 'warn' },

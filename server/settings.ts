@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 import { defaultScryptLog2N } from './lib/password';
+import type { Limits } from './plugins/rate-limit';
+import { defaultLimits } from './plugins/rate-limit';
 
 export interface Settings {
   host: string;
@@ -7,6 +9,7 @@ export interface Settings {
   dbPath: string;
   trustProxy: boolean | string;
   scryptLog2N: number;
+  limits: Limits;
 }
 
 function integer(
@@ -35,11 +38,17 @@ function trustProxy(raw: string | undefined): boolean | string {
   return value;
 }
 
+function dbPath(raw: string | undefined): string {
+  const value = raw?.trim() || './data/tovrin.db';
+  return value === ':memory:' ? value : resolve(value);
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     host: env.HOST?.trim() || '127.0.0.1',
     port: integer('PORT', env.PORT, 8080, 0, 65535),
-    dbPath: resolve(env.TOVRIN_DB?.trim() || './data/tovrin.db'),
+    // ":memory:" gives a throw-away database (browser tests).
+    dbPath: dbPath(env.TOVRIN_DB),
     trustProxy: trustProxy(env.TRUST_PROXY),
     // Only tests lower it; anything below the default weakens stored passwords.
     scryptLog2N: integer(
@@ -49,5 +58,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       10,
       20,
     ),
+    limits: {
+      ...defaultLimits,
+      apiPerMinute: limit('TOVRIN_API_PER_MINUTE', env, defaultLimits.apiPerMinute),
+      authPerAddress: limit('TOVRIN_AUTH_PER_ADDRESS', env, defaultLimits.authPerAddress),
+      authPerNick: limit('TOVRIN_AUTH_PER_NICK', env, defaultLimits.authPerNick),
+    },
   };
+}
+
+function limit(name: string, env: NodeJS.ProcessEnv, fallback: number): number {
+  return integer(name, env[name], fallback, 1, 1_000_000_000);
 }

@@ -37,7 +37,6 @@ export class PasswordHasher {
   private readonly concurrency: number;
   private running = 0;
   private readonly waiting: (() => void)[] = [];
-  private dummy: Promise<string> | null = null;
 
   constructor(log2N: number = defaultScryptLog2N, concurrency = 2) {
     this.log2N = log2N;
@@ -73,8 +72,8 @@ export class PasswordHasher {
 
   /** Spends the same work as a real check, so an unknown nick answers as slowly as a wrong password. */
   async verifyNothing(password: string): Promise<false> {
-    this.dummy ??= this.hash(randomBytes(12).toString('base64'));
-    await this.verify(password, await this.dummy);
+    const salt = randomBytes(saltBytes);
+    await this.limited(() => derive(password, salt, this.log2N, blockSize, parallelism));
     return false;
   }
 

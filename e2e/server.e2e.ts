@@ -1,0 +1,29 @@
+import { expect, test } from '@playwright/test';
+
+// The game and its API come from one origin, so the default build (no server host) talks to the
+// server that served it.
+test('the page and the account and score endpoints share one origin', async ({ page }) => {
+  await page.goto('/');
+  const result = await page.evaluate(async () => {
+    const nick = `e2e-${Math.random().toString(36).slice(2, 10)}`;
+    const post = (path: string, body: object) =>
+      fetch(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json() as Promise<{ ok: boolean; token?: string; nick?: string }>);
+    const reg = await post('/vondaru/hesap.php', {
+      islem: 'kayit',
+      nick,
+      sifre: 'secret1',
+      kayit: { cleared: 1 },
+    });
+    await post('/vondaru/skor.php', { token: reg.token, skor: 4242 });
+    const ranking = (await fetch('/vondaru/skor.php').then((r) => r.json())) as {
+      siralama: { ad: string; skor: number }[];
+    };
+    return { ok: reg.ok, nick, row: ranking.siralama.find((r) => r.ad === nick) };
+  });
+  expect(result.ok).toBe(true);
+  expect(result.row).toEqual({ ad: result.nick, skor: 4242 });
+});

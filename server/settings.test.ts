@@ -1,0 +1,34 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { settingsFromEnv } from './settings';
+
+describe('settings from the environment', () => {
+  it('default to a loopback address, port 8080, ./data/tovrin.db and the real costs and limits', () => {
+    expect(settingsFromEnv({})).toEqual({
+      host: '127.0.0.1',
+      port: 8080,
+      dbPath: resolve('data/tovrin.db'),
+      trustProxy: false,
+      scryptLog2N: 17,
+      limits: { apiPerMinute: 120, authWindowMs: 600_000, authPerAddress: 20, authPerNick: 10 },
+    });
+  });
+
+  it.each([
+    [{ TRUST_PROXY: 'true' }, 'trustProxy', true],
+    [{ TRUST_PROXY: 'false' }, 'trustProxy', false],
+    [{ TRUST_PROXY: '10.0.0.1, 10.0.0.0/8' }, 'trustProxy', '10.0.0.1, 10.0.0.0/8'],
+    [{ TOVRIN_DB: ':memory:' }, 'dbPath', ':memory:'],
+    [{ PORT: '0' }, 'port', 0],
+    [{ HOST: ' 0.0.0.0 ' }, 'host', '0.0.0.0'],
+  ] as const)('read %o', (env, name, value) => {
+    expect(settingsFromEnv(env)[name]).toEqual(value);
+  });
+
+  it.each([{ PORT: '80.5' }, { PORT: '70000' }, { PORT: 'http' }, { TOVRIN_SCRYPT_LOG2N: '4' }])(
+    'refuse %o at start-up',
+    (env) => {
+      expect(() => settingsFromEnv(env)).toThrow(/must be a whole number/);
+    },
+  );
+});
