@@ -1,6 +1,7 @@
 // The tutorial scenes of all fifteen pages, and buttons that open the deck and the rules.
 import type { JSX } from 'preact';
 import { t } from '../l10n/texts';
+import { useTextDirection } from '../platform/ui';
 import { GameButton } from '../ui/game-button';
 import { GameSecondaryButton } from '../ui/game-secondary-button';
 import { InfoDeck, InfoPage, infoPages, InfoScene } from '../ui/info-cards';
@@ -18,6 +19,8 @@ const sevenPages = [
 ];
 
 export function InfoSection(): JSX.Element {
+  // Re-render with the new sentences when the language changes.
+  useTextDirection();
   return (
     <div class="gallery-info">
       <div class="gallery-info__buttons">
