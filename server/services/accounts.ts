@@ -102,7 +102,8 @@ export class AccountService {
   async submitScore(token: string, score: number): Promise<RankEntry[]> {
     if (!Number.isSafeInteger(score) || score < 0) throw new ApiError(400, messages.badScore);
     const account = await this.session(token);
-    await this.repo.setScore(account.id, score, this.now());
+    // JSON's -0 is a valid whole number; store it as 0.
+    await this.repo.setScore(account.id, score || 0, this.now());
     return this.ranking();
   }
 
