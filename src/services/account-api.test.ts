@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpTimeoutError } from '../platform/http';
 import { AccountApi, AccountApiException } from './account-api';
-import { FakeHttp, reply } from './fake-http';
+import { FakeHttp, reply } from '../platform/fake-http';
 
 const base = 'http://127.0.0.1:9';
 const api = (http: FakeHttp) => new AccountApi({ baseUrl: base, http });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttp, reply } from './fake-http';
+import { FakeHttp, reply } from '../platform/fake-http';
 import { ScoreApi, ScoreApiException } from './score-api';
 import { serviceBase } from './service-reply';
 

@@ -1,5 +1,5 @@
 // A scripted HttpClient for client tests: records each request and answers the next canned reply.
-import type { HttpClient, HttpResponse } from '../platform/http';
+import type { HttpClient, HttpResponse } from './http';
 
 export interface SentRequest {
   readonly method: 'POST' | 'GET';
