@@ -65,6 +65,20 @@ describe('construction', () => {
     expect(ids.filter((id) => id !== ids[3])).toHaveLength(7);
   });
 
+  it('draws ice k times over the remaining open slots, removing each drawn slot', () => {
+    // Level 71: three bombs and ice on the four-row beat, up to three ice blocks a row.
+    const h = harness(70);
+    nextRow(h.game); // row 2: the bomb goes to column 0
+    nextRow(h.game); // row 3: a token
+    h.random.asked.length = 0;
+    // Colours, the egg over the 7 bomb-free columns (index 1: column 2), then three ice draws.
+    h.random.push(...new Array(8).fill(1), 1, 2, 0, 2);
+    nextRow(h.game);
+    expect(h.random.asked).toEqual([6, 6, 6, 6, 6, 6, 6, 6, 7, 7, 6, 5]);
+    // Open slots [0, 1, 3, 4, 5, 6, 7]: draw 2 takes column 3, then 0 takes 0, then 2 takes 5.
+    expect(picture(h.game.snap)[0]).toBe('1i2 1 E 1i2 1 1i2 1 1');
+  });
+
   it('places no bomb into a column that holds an egg', () => {
     // Level 6: two bombs, period 4.
     const rng = seededRandom(9);
