@@ -5,6 +5,7 @@
 // Without onTap the button is half transparent and ignores taps (a disabled action).
 
 import type { Icon } from './icon';
+import { iconClass } from './icon';
 import { useRipple } from './use-ripple';
 import './kit.css';
 
@@ -29,7 +30,12 @@ export function GameButton({ label, onTap, icon: IconView, testId }: GameButtonP
     >
       {ripples}
       {IconView && (
-        <IconView class="tv-pill__icon" size={20} strokeWidth={2.75} aria-hidden="true" />
+        <IconView
+          class={iconClass(IconView, 'tv-pill__icon')}
+          size={20}
+          strokeWidth={2.75}
+          aria-hidden="true"
+        />
       )}
       <span class="tv-pill__label">{label}</span>
     </button>

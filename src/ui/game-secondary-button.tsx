@@ -3,6 +3,7 @@
 // keeps its full colour.
 
 import type { Icon } from './icon';
+import { iconClass } from './icon';
 import { useRipple } from './use-ripple';
 import './kit.css';
 
@@ -32,7 +33,12 @@ export function GameSecondaryButton({
     >
       {ripples}
       {IconView && (
-        <IconView class="tv-pill__icon" size={18} strokeWidth={2.75} aria-hidden="true" />
+        <IconView
+          class={iconClass(IconView, 'tv-pill__icon')}
+          size={18}
+          strokeWidth={2.75}
+          aria-hidden="true"
+        />
       )}
       <span class="tv-pill__label">{label}</span>
     </button>

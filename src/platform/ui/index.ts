@@ -2,12 +2,17 @@
 //
 //   import { push, showDialog, useOnBack, useListenable } from '../platform/ui';
 
+export { AnimationController, useAnimationController } from './animation-controller';
+export type { AnimationOptions, AnimationStatus } from './animation-controller';
 export { BackStack, backStack } from './back-stack';
+export * from './curves';
 export type { BackLayer } from './back-stack';
 export { showDialog, useDialogClose, openDialogCount } from './dialogs';
 export type { DialogClose, DialogContent, DialogOptions } from './dialogs';
 export { useOnBack } from './layer-context';
 export type { BackHandler } from './layer-context';
+export { createManualFrames, displayFrames } from './frame-scheduler';
+export type { FrameScheduler, ManualFrames } from './frame-scheduler';
 export { languageWatch, useTextDirection } from './language-watch';
 export type { LanguageSource } from './language-watch';
 export { Notifier } from './listenable';

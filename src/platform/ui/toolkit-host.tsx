@@ -7,6 +7,7 @@
 
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
+import { AppLanguage } from '../../services/app-language';
 import type { LanguageSource } from './language-watch';
 import { languageWatch, useTextDirection } from './language-watch';
 import { PageStack } from './page-stack';
@@ -16,15 +17,19 @@ import './toolkit.css';
 
 export interface ToolkitHostProps {
   theme: Theme;
-  /** The current language (AppLanguage.instance in the game). */
+  /** The current language; AppLanguage.instance when not given. */
   language?: LanguageSource;
   children?: ComponentChildren;
 }
 
-export function ToolkitHost({ theme, language, children }: ToolkitHostProps) {
+export function ToolkitHost({
+  theme,
+  language = AppLanguage.instance,
+  children,
+}: ToolkitHostProps) {
   useLayoutEffect(() => applyTheme(theme), [theme]);
   useLayoutEffect(() => {
-    if (language) languageWatch.attach(language);
+    languageWatch.attach(language);
   }, [language]);
   // Rebuilds the pages on a language change (their factories run again with the new texts).
   useTextDirection();
