@@ -56,15 +56,15 @@ function useMeasuredSize(
   useLayoutEffect(() => {
     const el = ref.current;
     if (!enabled || !el) return undefined;
-    const read = () => {
-      const r = el.getBoundingClientRect();
-      setSize((s) =>
-        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
-      );
-    };
-    read();
+    // Layout sizes, not getBoundingClientRect: a scaled parent must not change the resolution.
+    const apply = (width: number, height: number) =>
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    apply(el.clientWidth, el.clientHeight);
     if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(read);
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) apply(box.width, box.height);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [enabled, ref]);
