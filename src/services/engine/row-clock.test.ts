@@ -250,3 +250,30 @@ describe('snapshots', () => {
     expect(h.game.snap.goals[1]).toEqual({ kind: 'color', target: 40, progress: 0, colorIndex: 7 });
   });
 });
+
+describe('listeners', () => {
+  it('may remove themselves during a publish without disturbing it', () => {
+    const h = harness(plain);
+    const calls: string[] = [];
+    const removeA = h.game.addListener(() => {
+      calls.push('a');
+      removeA();
+    });
+    const b = () => calls.push('b');
+    h.game.addListener(b);
+    h.game.onFrame(0);
+    h.game.onFrame(0);
+    h.game.removeListener(b);
+    h.game.onFrame(0);
+    expect(calls).toEqual(['a', 'b', 'b']);
+  });
+
+  it('clears clockOnly even when a listener throws', () => {
+    const h = harness(plain);
+    h.game.addListener(() => {
+      throw new Error('view failed');
+    });
+    expect(() => h.game.onFrame(0)).toThrow('view failed');
+    expect(h.game.clockOnly).toBe(false);
+  });
+});
