@@ -12,6 +12,10 @@ const pages = Object.fromEntries(
 
 export default defineConfig({
   plugins: [preact()],
+  // In development the account and ranking API comes from `npm run server` on its default port.
+  server: {
+    proxy: { '/vondaru': process.env.TOVRIN_API ?? 'http://127.0.0.1:8080' },
+  },
   build: {
     target: 'es2022',
     rollupOptions: { input: pages },
