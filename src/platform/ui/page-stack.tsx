@@ -10,7 +10,7 @@
 // Inside a page, usePageRoute() gives the same route, and useOnBack() may refuse the back gesture.
 
 import type { ComponentChild, ComponentChildren } from 'preact';
-import { createContext } from 'preact';
+import { cloneElement, createContext, isValidElement, toChildArray } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { backStack } from './back-stack';
 import type { BackHandler, LayerControl } from './layer-context';
@@ -98,7 +98,7 @@ export function PageStack({ children }: { children?: ComponentChildren }) {
   return (
     <div class="tv-page-stack">
       <PageFrame covered={topIndex > 0} root>
-        {children}
+        {renewed(children)}
       </PageFrame>
       {list.map((e, i) => (
         <LayerContext.Provider key={e.id} value={e.layer}>
@@ -109,6 +109,12 @@ export function PageStack({ children }: { children?: ComponentChildren }) {
       ))}
     </div>
   );
+}
+
+// Preact skips an element it has seen before, and the root page's element is made once by the
+// caller; a fresh copy makes the root page render again too (a language change, for one).
+function renewed(children: ComponentChildren): ComponentChildren {
+  return toChildArray(children).map((c) => (isValidElement(c) ? cloneElement(c) : c));
 }
 
 function PageFrame({

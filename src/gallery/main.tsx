@@ -1,0 +1,22 @@
+// The gallery: every piece of the interface kit in its states, every figure and every tutorial
+// scene, in any language. Served at /gallery.html by the dev server and the built game.
+
+import { render } from 'preact';
+import { AppLanguage } from '../services/app-language';
+import { ToolkitHost } from '../platform/ui/toolkit-host';
+import { tovrinTheme } from '../ui/tovrin-theme';
+import { GalleryPage } from './gallery-page';
+
+async function start(): Promise<void> {
+  await AppLanguage.instance.load();
+  const root = document.getElementById('app');
+  if (!root) return;
+  render(
+    <ToolkitHost theme={tovrinTheme()}>
+      <GalleryPage />
+    </ToolkitHost>,
+    root,
+  );
+}
+
+void start();
