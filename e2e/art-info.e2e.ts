@@ -20,7 +20,7 @@ const figures = [
 ];
 
 function badge(page: Page) {
-  return page.locator('.tv-card__badge');
+  return page.getByTestId('info-deck-dialog').locator('.tv-card__badge');
 }
 
 async function tapOutside(page: Page) {
