@@ -14,6 +14,8 @@ import {
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { t } from '../l10n/texts';
+import { showAlert } from '../platform/ui/alert';
+import { FilledButton, OutlinedButton, TextButton } from '../platform/ui/buttons';
 import { showDialog } from '../platform/ui/dialogs';
 import { showOverlay } from '../platform/ui/overlay';
 import { push } from '../platform/ui/page-stack';
@@ -76,24 +78,26 @@ async function tryDialog(dismissible: boolean): Promise<void> {
 function SamplePage({ close }: { close: (v: string) => void }) {
   return (
     <SafeArea class="gallery-sample-page">
-      <div class="gallery-sample-page__bar">
-        <RoundIconButton
-          icon={ArrowLeft}
-          colors={wood}
-          size={46}
-          label={t('back')}
-          onTap={() => close('back button')}
+      <div class="gallery-sample-page__inner">
+        <div class="gallery-sample-page__bar">
+          <RoundIconButton
+            icon={ArrowLeft}
+            colors={wood}
+            size={46}
+            label={t('back')}
+            onTap={() => close('back button')}
+          />
+          <h2>{t('rank')}</h2>
+          <RoundIcon icon={Trophy} colors={gold} size={46} />
+        </div>
+        <GameCard
+          title="A pushed page"
+          message="The browser's back closes it answering nothing; the button answers a value."
+          actions={[
+            <GameButton key="d" label={t('back')} icon={Check} onTap={() => close('done')} />,
+          ]}
         />
-        <h2>{t('rank')}</h2>
-        <RoundIcon icon={Trophy} colors={gold} size={46} />
       </div>
-      <GameCard
-        title="A pushed page"
-        message="The browser's back closes it answering nothing; the button answers a value."
-        actions={[
-          <GameButton key="d" label={t('back')} icon={Check} onTap={() => close('done')} />,
-        ]}
-      />
     </SafeArea>
   );
 }
@@ -101,6 +105,18 @@ function SamplePage({ close }: { close: (v: string) => void }) {
 async function tryPage(): Promise<void> {
   const answer = await push<string>((route) => <SamplePage close={(v) => route.close(v)} />);
   showSnackBar(`→ ${String(answer)}`);
+}
+
+async function tryAlert(): Promise<void> {
+  await showAlert({
+    title: t('gift'),
+    content: t('comeagain'),
+    actions: (close) => [
+      <TextButton key="b" onTap={close}>
+        {t('back')}
+      </TextButton>,
+    ],
+  });
 }
 
 function tryOverlay(): void {
@@ -218,6 +234,15 @@ export function KitSection() {
             </span>
           ))}
         </p>
+      </Group>
+
+      <Group title="FilledButton · OutlinedButton · TextButton">
+        <FilledButton onTap={() => void tryAlert()} testId="gallery-alert">
+          {t('gift')}
+        </FilledButton>
+        <OutlinedButton onTap={() => undefined}>{t('back')}</OutlinedButton>
+        <TextButton onTap={() => undefined}>{t('back')}</TextButton>
+        <FilledButton>{t('use')}</FilledButton>
       </Group>
 
       <Group title="Toolkit">

@@ -1,10 +1,12 @@
 // The back gesture (browser or phone back, and the Escape key) always reaches the topmost
 // layer — the top dialog, else the top page — and only that one.
 //
-// While any layer is open we keep one extra history entry (the guard). The browser's back
-// consumes it and fires popstate; we hand the gesture to the top layer and, when layers remain
-// (it refused, or there are more), put the guard back. When the last layer closes by itself we
-// take the guard away again, so the next back leaves the game as the player expects.
+// While any layer is open the current history entry is our guard. The browser's back leaves it
+// and fires popstate; we hand the gesture to the top layer and, when layers remain (it refused,
+// or there are more), push the guard again. When the last layer closes by itself the guard
+// stays behind, spent, and the next layer reuses it: we never call history.back() ourselves,
+// whose late popstate could be taken for the player's, or be lost under a new guard.
+// (The price: after a layer was open, one back on the root page passes the spent guard first.)
 
 export interface BackLayer {
   /** The back gesture reached this layer. It closes itself or refuses and acts instead. */
@@ -19,8 +21,8 @@ function isGuard(state: unknown): boolean {
 
 export class BackStack {
   private readonly layers: BackLayer[] = [];
+  /** The current history entry is our guard. */
   private guarded = false;
-  private ignoredPops = 0;
 
   constructor(private readonly win: Window) {
     win.addEventListener('popstate', (e) => this.onPop(e));
@@ -52,28 +54,16 @@ export class BackStack {
   }
 
   private sync(): void {
-    if (this.layers.length > 0 && !this.guarded) {
-      this.win.history.pushState(guardState, '');
-      this.guarded = true;
-    } else if (this.layers.length === 0 && this.guarded) {
-      this.guarded = false;
-      this.ignoredPops++;
-      this.win.history.back();
-    }
+    if (this.layers.length === 0 || this.guarded) return;
+    if (isGuard(this.win.history.state)) this.win.history.replaceState(guardState, '');
+    else this.win.history.pushState(guardState, '');
+    this.guarded = true;
   }
 
   private onPop(e: PopStateEvent): void {
-    if (this.ignoredPops > 0) {
-      this.ignoredPops--;
-      this.sync();
-      return;
-    }
-    if (isGuard(e.state)) {
-      // Forward onto our own guard entry: nothing was asked of the layers.
-      this.guarded = true;
-      return;
-    }
-    this.guarded = false;
+    this.guarded = isGuard(e.state);
+    // Forward onto our own guard entry: nothing was asked of the layers.
+    if (this.guarded) return;
     this.back();
     this.sync();
   }

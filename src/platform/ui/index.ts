@@ -2,11 +2,15 @@
 //
 //   import { push, showDialog, useOnBack, useListenable } from '../platform/ui';
 
+export { showAlert } from './alert';
+export type { AlertOptions } from './alert';
 export { AnimationController, useAnimationController } from './animation-controller';
 export type { AnimationOptions, AnimationStatus } from './animation-controller';
 export { BackStack, backStack } from './back-stack';
 export * from './curves';
 export type { BackLayer } from './back-stack';
+export { FilledButton, OutlinedButton, TextButton } from './buttons';
+export type { PlainButtonProps } from './buttons';
 export { showDialog, useDialogClose, openDialogCount } from './dialogs';
 export type { DialogClose, DialogContent, DialogOptions } from './dialogs';
 export { useOnBack } from './layer-context';

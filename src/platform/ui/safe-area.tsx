@@ -1,4 +1,5 @@
 // Safe-area insets (notch, home indicator). In CSS they are --tv-safe-top/right/bottom/left;
+// <SafeArea> owns its padding (the insets), so put spacing of your own on a child.
 // <SafeArea> pads its content by them; readSafeAreaInsets() answers them in pixels for layout
 // done in code (a canvas that must clear the notch).
 
