@@ -4,7 +4,8 @@
 //   npm run bench             (3 runs per level)
 //   npm run bench -- --runs 1 (quicker)
 
-import { GameController, type RandomSource } from '../src/services/game-controller';
+import { GameController } from '../src/services/game-controller';
+import { seededRandom } from '../src/services/engine/seeded-random';
 import { levels } from '../src/models/levels';
 import type { GameSnapshot } from '../src/models/game-snapshot';
 
@@ -16,20 +17,6 @@ const FALL_MS = 560;
 const BEAM_MS = 700;
 const CHICK_MS = 1200;
 const GIDAK_MS = 900;
-
-function mulberry32(seed: number): RandomSource {
-  let a = seed >>> 0;
-  return {
-    nextInt(max: number): number {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      const u = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      return Math.floor(u * max);
-    },
-  };
-}
 
 interface Timing {
   rowFrames: number[];
@@ -98,7 +85,7 @@ function planMatch(snap: GameSnapshot, matchSize: number): [number, number][] | 
 }
 
 function playOne(levelIndex: number, seed: number, timing: Timing): boolean {
-  const game = new GameController(levelIndex, 5, false, { random: mulberry32(seed) });
+  const game = new GameController(levelIndex, 5, false, { random: seededRandom(seed) });
   const matchSize = levelIndex >= 250 ? 4 : 3;
   const due = new Map<FollowUp, number>();
   let now = 0;
