@@ -62,6 +62,8 @@ test('dialogs close by barrier and Escape, pages by the browser back', async ({ 
   await page.getByTestId('gallery-dialog-open').click();
   await dialog.getByRole('button', { name: 'Exit' }).click();
   await expect(page.getByTestId('snack-bar')).toHaveText('→ true');
+  // Focus goes back to where it was before the dialog.
+  await expect(page.getByTestId('gallery-dialog-open')).toBeFocused();
 
   await page.getByTestId('gallery-push').click();
   await expect(page.getByText('A pushed page')).toBeVisible();

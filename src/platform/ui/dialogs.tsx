@@ -16,7 +16,7 @@
 
 import type { ComponentChild } from 'preact';
 import { createContext } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { backStack } from './back-stack';
 import type { BackHandler, LayerControl } from './layer-context';
 import { LayerContext } from './layer-context';
@@ -42,6 +42,8 @@ interface Entry {
   readonly close: DialogClose<unknown>;
   readonly layer: LayerControl;
   readonly options: DialogOptions;
+  /** Focus goes back here when the dialog closes. */
+  readonly focusBefore: Element | null;
 }
 
 class DialogEntries extends Notifier {
@@ -75,6 +77,8 @@ class DialogEntries extends Notifier {
         close: close as DialogClose<unknown>,
         layer: { setBackHandler: (h) => (backHandler = h) },
         options: { ...options, dismissible },
+        // Taken now: once the page turns inert its focused element lets go of the focus.
+        focusBefore: document.activeElement,
       };
       this.list = [...this.list, entry];
       this.notify();
@@ -148,12 +152,15 @@ function DialogFrame({ entry, covered }: { entry: Entry; covered: boolean }) {
     else el.removeAttribute('inert');
   }, [covered]);
 
-  useEffect(() => {
-    const before = document.activeElement;
+  useLayoutEffect(() => {
+    const before = entry.focusBefore;
     panel.current?.focus({ preventScroll: true });
     return () => {
-      if (before instanceof HTMLElement && before.isConnected)
-        before.focus({ preventScroll: true });
+      // After the commit: the page under the dialog is inert until the whole layer has updated.
+      queueMicrotask(() => {
+        if (before instanceof HTMLElement && before.isConnected)
+          before.focus({ preventScroll: true });
+      });
     };
   }, []);
 
