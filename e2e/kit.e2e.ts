@@ -76,6 +76,7 @@ test('dialogs close by barrier and Escape, pages by the browser back', async ({ 
   await page.getByTestId('gallery-push').click();
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByTestId('snack-bar')).toHaveText('→ back button');
+  await expect(page.getByTestId('gallery-push')).toBeFocused();
 });
 
 test('the overlay takes no taps', async ({ page }) => {

@@ -31,6 +31,8 @@ interface Entry {
   readonly page: Page<unknown>;
   readonly route: PageRoute<unknown>;
   readonly layer: LayerControl;
+  /** Taken at push: once the page below turns inert its focused element lets go of the focus. */
+  readonly focusBefore: Element | null;
 }
 
 class PageEntries extends Notifier {
@@ -61,6 +63,7 @@ class PageEntries extends Notifier {
         page: page as Page<unknown>,
         route: { close } as PageRoute<unknown>,
         layer: { setBackHandler: (h) => (backHandler = h) },
+        focusBefore: document.activeElement,
       };
       this.list = [...this.list, entry];
       this.notify();
@@ -103,7 +106,9 @@ export function PageStack({ children }: { children?: ComponentChildren }) {
       {list.map((e, i) => (
         <LayerContext.Provider key={e.id} value={e.layer}>
           <RouteContext.Provider value={e.route}>
-            <PageFrame covered={i + 1 < topIndex}>{e.page(e.route)}</PageFrame>
+            <PageFrame covered={i + 1 < topIndex} focusBefore={e.focusBefore}>
+              {e.page(e.route)}
+            </PageFrame>
           </RouteContext.Provider>
         </LayerContext.Provider>
       ))}
@@ -120,10 +125,12 @@ function renewed(children: ComponentChildren): ComponentChildren {
 function PageFrame({
   covered,
   root = false,
+  focusBefore = null,
   children,
 }: {
   covered: boolean;
   root?: boolean;
+  focusBefore?: Element | null;
   children?: ComponentChildren;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -134,6 +141,18 @@ function PageFrame({
     if (covered) el.setAttribute('inert', '');
     else el.removeAttribute('inert');
   }, [covered]);
+  // A new page takes the focus (so keys and screen readers start there) and gives it back.
+  useLayoutEffect(() => {
+    if (root) return undefined;
+    const before = focusBefore;
+    ref.current?.focus({ preventScroll: true });
+    return () => {
+      queueMicrotask(() => {
+        if (before instanceof HTMLElement && before.isConnected)
+          before.focus({ preventScroll: true });
+      });
+    };
+  }, [root]);
   const cls = useMemo(
     () =>
       ['tv-page', root ? 'tv-page--root' : 'tv-page--pushed', covered ? 'tv-page--covered' : '']
@@ -142,7 +161,12 @@ function PageFrame({
     [covered, root],
   );
   return (
-    <div ref={ref} class={cls} aria-hidden={covered ? 'true' : undefined}>
+    <div
+      ref={ref}
+      class={cls}
+      aria-hidden={covered ? 'true' : undefined}
+      tabIndex={root ? undefined : -1}
+    >
       {children}
     </div>
   );
