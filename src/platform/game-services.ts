@@ -2,6 +2,7 @@
 // player is always signed in, unlocked achievements are kept in the preferences store, and the
 // completion banner and the achievements list are requests that the screens observe and show.
 
+import { ChangeNotifier } from './change-notifier';
 import type { Preferences } from './preferences';
 import { getPreferences } from './preferences';
 
@@ -14,18 +15,16 @@ export interface GameServicesClient {
   showAchievements(): Promise<void>;
 }
 
-type Listener = () => void;
-
 /** Key of the identifiers unlocked on this device, in unlock order. */
 export const unlockedKey = 'gameServicesUnlocked';
 
-export class WebGameServices implements GameServicesClient {
-  private readonly listeners = new Set<Listener>();
+export class WebGameServices extends ChangeNotifier implements GameServicesClient {
   private readonly prefs: () => Preferences;
   private bannerId: string | null = null;
   private listOpen = false;
 
   constructor(prefs: () => Preferences = getPreferences) {
+    super();
     this.prefs = prefs;
   }
 
@@ -74,19 +73,6 @@ export class WebGameServices implements GameServicesClient {
     if (!this.listOpen) return;
     this.listOpen = false;
     this.notify();
-  }
-
-  addListener(fn: Listener): () => void {
-    this.listeners.add(fn);
-    return () => this.removeListener(fn);
-  }
-
-  removeListener(fn: Listener): void {
-    this.listeners.delete(fn);
-  }
-
-  private notify(): void {
-    for (const fn of [...this.listeners]) fn();
   }
 }
 

@@ -2,67 +2,67 @@
 // covered or unfocused (inactive), not visible (hidden), and frozen or leaving (paused).
 // Screens pause music and clocks on hidden or paused, and pick up again on resumed.
 
-type Listener = () => void;
+import type { Listenable } from './change-notifier';
+import { ChangeNotifier } from './change-notifier';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
 
-export interface AppLifecycle {
+export interface AppLifecycle extends Listenable {
   readonly state: AppLifecycleState;
-  addListener(fn: Listener): () => void;
-  removeListener(fn: Listener): void;
+}
+
+class PageLifecycle extends ChangeNotifier implements AppLifecycle {
+  private readonly doc: Document;
+  private focused = true;
+  private frozen = false;
+  private leaving = false;
+  private current: AppLifecycleState;
+
+  constructor(win: Window) {
+    super();
+    const doc = win.document;
+    this.doc = doc;
+    this.current = this.derive();
+    const on = (target: EventTarget, type: string, change: () => void) =>
+      target.addEventListener(type, () => {
+        change();
+        this.update();
+      });
+
+    on(doc, 'visibilitychange', () => {
+      // A page coming back into view has the player's attention even before the focus event.
+      if (doc.visibilityState === 'visible') this.focused = true;
+    });
+    on(win, 'blur', () => (this.focused = false));
+    on(win, 'focus', () => (this.focused = true));
+    on(win, 'pagehide', () => (this.leaving = true));
+    // A page restored from the back-forward cache comes back here.
+    on(win, 'pageshow', () => (this.leaving = false));
+    // Chrome freezes background tabs, and says so where it supports the page life cycle.
+    on(doc, 'freeze', () => (this.frozen = true));
+    on(doc, 'resume', () => (this.frozen = false));
+  }
+
+  get state(): AppLifecycleState {
+    return this.current;
+  }
+
+  private derive(): AppLifecycleState {
+    if (this.frozen || this.leaving) return 'paused';
+    if (this.doc.visibilityState === 'hidden') return 'hidden';
+    return this.focused ? 'resumed' : 'inactive';
+  }
+
+  private update(): void {
+    const next = this.derive();
+    if (next === this.current) return;
+    this.current = next;
+    this.notify();
+  }
 }
 
 export function createAppLifecycle(win: Window = window): AppLifecycle {
-  const doc = win.document;
-  const listeners = new Set<Listener>();
-  let focused = true;
-  let frozen = false;
-  let leaving = false;
-
-  const derive = (): AppLifecycleState => {
-    if (frozen || leaving) return 'paused';
-    if (doc.visibilityState === 'hidden') return 'hidden';
-    return focused ? 'resumed' : 'inactive';
-  };
-  let state = derive();
-
-  const update = () => {
-    const next = derive();
-    if (next === state) return;
-    state = next;
-    for (const fn of [...listeners]) fn();
-  };
-  const on = (target: EventTarget, type: string, change: () => void) =>
-    target.addEventListener(type, () => {
-      change();
-      update();
-    });
-
-  on(doc, 'visibilitychange', () => {
-    // A page coming back into view has the player's attention even before the focus event.
-    if (doc.visibilityState === 'visible') focused = true;
-  });
-  on(win, 'blur', () => (focused = false));
-  on(win, 'focus', () => (focused = true));
-  on(win, 'pagehide', () => (leaving = true));
-  // A page restored from the back-forward cache comes back here.
-  on(win, 'pageshow', () => (leaving = false));
-  // Chrome freezes background tabs, and says so where it supports the page life cycle.
-  on(doc, 'freeze', () => (frozen = true));
-  on(doc, 'resume', () => (frozen = false));
-
-  return {
-    get state() {
-      return state;
-    },
-    addListener(fn) {
-      listeners.add(fn);
-      return () => listeners.delete(fn);
-    },
-    removeListener(fn) {
-      listeners.delete(fn);
-    },
-  };
+  return new PageLifecycle(win);
 }
 
 const quiet: AppLifecycle = {

@@ -1,36 +1,31 @@
 // The player's "reduce motion" wish, from the system setting, observable so views follow a change at once.
 
-type Listener = () => void;
+import type { Listenable } from './change-notifier';
+import { ChangeNotifier } from './change-notifier';
 
-export interface ReducedMotion {
+export interface ReducedMotion extends Listenable {
   readonly value: boolean;
-  addListener(fn: Listener): () => void;
-  removeListener(fn: Listener): void;
 }
 
-function createReducedMotion(): ReducedMotion {
-  const listeners = new Set<Listener>();
-  const query =
-    typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-      ? window.matchMedia('(prefers-reduced-motion: reduce)')
-      : null;
-  let value = query?.matches ?? false;
-  query?.addEventListener('change', (e) => {
-    value = e.matches;
-    for (const fn of [...listeners]) fn();
-  });
-  return {
-    get value() {
-      return value;
-    },
-    addListener(fn) {
-      listeners.add(fn);
-      return () => listeners.delete(fn);
-    },
-    removeListener(fn) {
-      listeners.delete(fn);
-    },
-  };
+class SystemReducedMotion extends ChangeNotifier implements ReducedMotion {
+  private current: boolean;
+
+  constructor() {
+    super();
+    const query =
+      typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+        ? window.matchMedia('(prefers-reduced-motion: reduce)')
+        : null;
+    this.current = query?.matches ?? false;
+    query?.addEventListener('change', (e) => {
+      this.current = e.matches;
+      this.notify();
+    });
+  }
+
+  get value(): boolean {
+    return this.current;
+  }
 }
 
-export const reducedMotion: ReducedMotion = createReducedMotion();
+export const reducedMotion: ReducedMotion = new SystemReducedMotion();

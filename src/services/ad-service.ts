@@ -4,7 +4,7 @@
 
 import { config } from '../config';
 import { WebAdsSdk, type AdsSdk, type FullScreenAd } from '../platform/ads-sdk';
-import { Notifier } from '../platform/ui/listenable';
+import { ChangeNotifier } from '../platform/change-notifier';
 import { AppLanguage } from './app-language';
 
 export interface AdBackend {
@@ -158,7 +158,7 @@ export class AdMobBackend implements AdBackend {
 }
 
 /** The process-wide front that the screens use. */
-export class AdService extends Notifier {
+export class AdService extends ChangeNotifier {
   static instance: AdService = new AdService(new NoAdBackend());
 
   static defaultBackend(): AdBackend {

@@ -2,11 +2,10 @@
 // rebuilds, so a change shows at once on every open screen and dialog.
 
 import { defaultLanguageCode, isRtl } from '../l10n/languages';
+import { ChangeNotifier } from '../platform/change-notifier';
 import { ProgressStore } from './progress-store';
 
-type Listener = () => void;
-
-export class AppLanguage {
+export class AppLanguage extends ChangeNotifier {
   private static current: AppLanguage | undefined;
 
   static get instance(): AppLanguage {
@@ -17,9 +16,10 @@ export class AppLanguage {
   private currentCode = defaultLanguageCode;
   // Counts choices made by the player, so that a slow load cannot undo one.
   private choices = 0;
-  private readonly listeners = new Set<Listener>();
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
 
   /** The code as stored; one we do not know is kept as it is and reads the Turkish texts. */
   get code(): string {
@@ -57,18 +57,5 @@ export class AppLanguage {
     } finally {
       this.notify();
     }
-  }
-
-  addListener(fn: Listener): () => void {
-    this.listeners.add(fn);
-    return () => this.removeListener(fn);
-  }
-
-  removeListener(fn: Listener): void {
-    this.listeners.delete(fn);
-  }
-
-  private notify(): void {
-    for (const fn of [...this.listeners]) fn();
   }
 }

@@ -12,7 +12,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { FrameScheduler } from './frame-scheduler';
 import { displayFrames } from './frame-scheduler';
-import { Notifier } from './listenable';
+import { ChangeNotifier } from '../change-notifier';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
@@ -36,7 +36,7 @@ interface Run {
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
-export class AnimationController extends Notifier {
+export class AnimationController extends ChangeNotifier {
   durationMs: number;
   reverseDurationMs: number | undefined;
   private current: number;

@@ -21,7 +21,7 @@ import { backStack } from './back-stack';
 import type { BackHandler, LayerControl } from './layer-context';
 import { LayerContext } from './layer-context';
 import { layerContainer, layerOrder, mountLayer } from './layer-root';
-import { Notifier } from './listenable';
+import { ChangeNotifier } from '../change-notifier';
 import { useListenable } from './use-listenable';
 
 export interface DialogOptions {
@@ -46,7 +46,7 @@ interface Entry {
   readonly focusBefore: Element | null;
 }
 
-class DialogEntries extends Notifier {
+class DialogEntries extends ChangeNotifier {
   list: readonly Entry[] = [];
   private nextId = 1;
 

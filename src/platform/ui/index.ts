@@ -19,8 +19,9 @@ export { createManualFrames, displayFrames } from './frame-scheduler';
 export type { FrameScheduler, ManualFrames } from './frame-scheduler';
 export { languageWatch, useTextDirection } from './language-watch';
 export type { LanguageSource } from './language-watch';
-export { Notifier } from './listenable';
-export type { Listenable, Listener } from './listenable';
+// `Notifier` is the kit's name for the shared base, kept for the screens that know it by that name.
+export { ChangeNotifier, ChangeNotifier as Notifier } from '../change-notifier';
+export type { Listenable, Listener } from '../change-notifier';
 export { showOverlay, useOverlay } from './overlay';
 export type { OverlayEntry } from './overlay';
 export { PageStack, push, useIsTopPage, usePageRoute } from './page-stack';

@@ -1,8 +1,8 @@
 // Follows the current language: sets the page's text direction and language tag and lets the
 // toolkit's layers re-render, so every open page and dialog shows new texts at once.
 
-import { Notifier } from './listenable';
-import type { Listenable } from './listenable';
+import { ChangeNotifier } from '../change-notifier';
+import type { Listenable } from '../change-notifier';
 import { useListenable } from './use-listenable';
 
 export interface LanguageSource extends Listenable {
@@ -10,7 +10,7 @@ export interface LanguageSource extends Listenable {
   readonly rtl: boolean;
 }
 
-class LanguageWatch extends Notifier {
+class LanguageWatch extends ChangeNotifier {
   private source: LanguageSource | null = null;
   private detach: (() => void) | null = null;
   private revision = 0;

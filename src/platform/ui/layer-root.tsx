@@ -4,7 +4,7 @@
 
 import type { ComponentType } from 'preact';
 import { render } from 'preact';
-import { Notifier } from './listenable';
+import { ChangeNotifier } from '../change-notifier';
 import { useListenable } from './use-listenable';
 import { useTextDirection } from './language-watch';
 import './toolkit.css';
@@ -14,7 +14,7 @@ interface LayerView {
   readonly view: ComponentType;
 }
 
-class LayerViews extends Notifier {
+class LayerViews extends ChangeNotifier {
   list: readonly LayerView[] = [];
   add(view: LayerView): void {
     if (this.list.some((v) => v.view === view.view)) return;

@@ -10,7 +10,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { layerOrder, mountLayer } from './layer-root';
-import { Notifier } from './listenable';
+import { ChangeNotifier } from '../change-notifier';
 import { useListenable } from './use-listenable';
 
 export interface OverlayEntry {
@@ -23,7 +23,7 @@ interface Item {
   readonly content: ComponentChild;
 }
 
-class OverlayItems extends Notifier {
+class OverlayItems extends ChangeNotifier {
   list: readonly Item[] = [];
   private nextId = 1;
 

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showDialog } from './dialogs';
 import { useOnBack } from './layer-context';
-import { Notifier } from './listenable';
+import { ChangeNotifier } from '../change-notifier';
 import { PageStack, push, useIsTopPage } from './page-stack';
 import { useListenable } from './use-listenable';
 
@@ -100,7 +100,7 @@ describe('page stack', () => {
 });
 
 describe('useListenable', () => {
-  class Counter extends Notifier {
+  class Counter extends ChangeNotifier {
     n = 0;
     bump(changes = true) {
       if (changes) this.n++;

@@ -15,7 +15,7 @@ import { useContext, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { backStack } from './back-stack';
 import type { BackHandler, LayerControl } from './layer-context';
 import { LayerContext } from './layer-context';
-import { Notifier } from './listenable';
+import { ChangeNotifier } from '../change-notifier';
 import { useListenable } from './use-listenable';
 import './toolkit.css';
 
@@ -35,7 +35,7 @@ interface Entry {
   readonly focusBefore: Element | null;
 }
 
-class PageEntries extends Notifier {
+class PageEntries extends ChangeNotifier {
   list: readonly Entry[] = [];
   private nextId = 1;
 

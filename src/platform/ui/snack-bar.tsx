@@ -4,7 +4,7 @@
 //   showSnackBar(t('syncfail'));
 
 import { layerOrder, mountLayer } from './layer-root';
-import { Notifier } from './listenable';
+import { ChangeNotifier } from '../change-notifier';
 import { useListenable } from './use-listenable';
 
 interface Shown {
@@ -12,7 +12,7 @@ interface Shown {
   readonly text: string;
 }
 
-class SnackBars extends Notifier {
+class SnackBars extends ChangeNotifier {
   current: Shown | null = null;
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;

@@ -3,11 +3,11 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tovrinTheme } from '../../ui/tovrin-theme';
 import { showDialog } from './dialogs';
-import { Notifier } from './listenable';
+import { ChangeNotifier } from '../change-notifier';
 import { push } from './page-stack';
 import { ToolkitHost } from './toolkit-host';
 
-class FakeLanguage extends Notifier {
+class FakeLanguage extends ChangeNotifier {
   code = 'en';
   get rtl() {
     return this.code === 'ar';

@@ -7,7 +7,7 @@
 // a number, a string — or the view renders on every notification.
 
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
-import type { Listenable } from './listenable';
+import type { Listenable } from '../change-notifier';
 
 export function useListenable<T>(source: Listenable, read: () => T): T {
   const [, rerender] = useReducer((n: number) => n + 1, 0);

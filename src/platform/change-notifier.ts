@@ -1,4 +1,5 @@
 // The one shape of every change-notifying object in the game, and a small base to build them on.
+// Pure TypeScript with no device globals, so services may build on it as well as the UI kit.
 
 export type Listener = () => void;
 
@@ -8,7 +9,7 @@ export interface Listenable {
   removeListener(fn: Listener): void;
 }
 
-export class Notifier implements Listenable {
+export class ChangeNotifier implements Listenable {
   private readonly listeners = new Set<Listener>();
 
   addListener(fn: Listener): () => void {
