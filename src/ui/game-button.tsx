@@ -4,40 +4,11 @@
 //
 // Without onTap the button is half transparent and ignores taps (a disabled action).
 
-import type { Icon } from './icon';
-import { iconClass } from './icon';
-import { useRipple } from './use-ripple';
-import './kit.css';
+import type { PillButtonProps } from './pill-button';
+import { PillButton } from './pill-button';
 
-export interface GameButtonProps {
-  label: string;
-  onTap?: () => void;
-  icon?: Icon;
-  testId?: string;
-}
+export type GameButtonProps = PillButtonProps;
 
-export function GameButton({ label, onTap, icon: IconView, testId }: GameButtonProps) {
-  const { onPointerDown, ripples } = useRipple();
-  const enabled = onTap !== undefined;
-  return (
-    <button
-      type="button"
-      class="tv-pill tv-pill--primary"
-      disabled={!enabled}
-      data-testid={testId}
-      onPointerDown={enabled ? onPointerDown : undefined}
-      onClick={enabled ? () => onTap() : undefined}
-    >
-      {ripples}
-      {IconView && (
-        <IconView
-          class={iconClass(IconView, 'tv-pill__icon')}
-          size={20}
-          strokeWidth={2.75}
-          aria-hidden="true"
-        />
-      )}
-      <span class="tv-pill__label">{label}</span>
-    </button>
-  );
+export function GameButton(props: GameButtonProps) {
+  return <PillButton {...props} variant="primary" iconSize={20} />;
 }

@@ -2,45 +2,11 @@
 // It comes before the primary button in a card's actions. Without onTap it ignores taps but
 // keeps its full colour.
 
-import type { Icon } from './icon';
-import { iconClass } from './icon';
-import { useRipple } from './use-ripple';
-import './kit.css';
+import type { PillButtonProps } from './pill-button';
+import { PillButton } from './pill-button';
 
-export interface GameSecondaryButtonProps {
-  label: string;
-  onTap?: () => void;
-  icon?: Icon;
-  testId?: string;
-}
+export type GameSecondaryButtonProps = PillButtonProps;
 
-export function GameSecondaryButton({
-  label,
-  onTap,
-  icon: IconView,
-  testId,
-}: GameSecondaryButtonProps) {
-  const { onPointerDown, ripples } = useRipple();
-  const enabled = onTap !== undefined;
-  return (
-    <button
-      type="button"
-      class="tv-pill tv-pill--secondary"
-      disabled={!enabled}
-      data-testid={testId}
-      onPointerDown={enabled ? onPointerDown : undefined}
-      onClick={enabled ? () => onTap() : undefined}
-    >
-      {ripples}
-      {IconView && (
-        <IconView
-          class={iconClass(IconView, 'tv-pill__icon')}
-          size={18}
-          strokeWidth={2.75}
-          aria-hidden="true"
-        />
-      )}
-      <span class="tv-pill__label">{label}</span>
-    </button>
-  );
+export function GameSecondaryButton(props: GameSecondaryButtonProps) {
+  return <PillButton {...props} variant="secondary" iconSize={18} />;
 }
