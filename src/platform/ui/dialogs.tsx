@@ -17,11 +17,10 @@
 import type { ComponentChild } from 'preact';
 import { createContext } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
-import { backStack } from './back-stack';
-import type { BackHandler, LayerControl } from './layer-context';
+import type { LayerControl } from './layer-context';
 import { LayerContext } from './layer-context';
 import { layerContainer, layerOrder, mountLayer } from './layer-root';
-import { ChangeNotifier } from '../change-notifier';
+import { LayerStack, useFocusWhileOpen, useInertWhile } from './layer-stack';
 import { useListenable } from './use-listenable';
 
 export interface DialogOptions {
@@ -46,54 +45,26 @@ interface Entry {
   readonly focusBefore: Element | null;
 }
 
-class DialogEntries extends ChangeNotifier {
-  list: readonly Entry[] = [];
-  private nextId = 1;
-
-  show<T>(content: DialogContent<T>, options: DialogOptions): Promise<T | undefined> {
-    mountLayer(layerOrder.dialogs, DialogLayer);
-    return new Promise<T | undefined>((resolve) => {
-      const id = this.nextId++;
-      let closed = false;
-      let backHandler: BackHandler | null = null;
-      const dismissible = options.dismissible ?? true;
-      const close = (value?: T) => {
-        if (closed) return;
-        closed = true;
-        removeLayer();
-        this.list = this.list.filter((e) => e.id !== id);
-        this.notify();
-        resolve(value);
-      };
-      const removeLayer = backStack().add({
-        onBack: () => {
-          if (backHandler?.()) return;
-          if (dismissible) close(undefined);
-        },
-      });
-      const entry: Entry = {
-        id,
-        content: content as DialogContent<unknown>,
-        close: close as DialogClose<unknown>,
-        layer: { setBackHandler: (h) => (backHandler = h) },
-        options: { ...options, dismissible },
-        // Taken now: once the page turns inert its focused element lets go of the focus.
-        focusBefore: document.activeElement,
-      };
-      this.list = [...this.list, entry];
-      this.notify();
-    });
-  }
-}
-
-const entries = new DialogEntries();
+const entries = new LayerStack<Entry>();
 
 /** Opens a modal dialog; answers the value it closes with (undefined when dismissed). */
 export function showDialog<T = void>(
   content: DialogContent<T>,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  return entries.show(content, options);
+  mountLayer(layerOrder.dialogs, DialogLayer);
+  const dismissible = options.dismissible ?? true;
+  return entries.open<T>(
+    ({ id, close, layer, focusBefore }) => ({
+      id,
+      content: content as DialogContent<unknown>,
+      close: close as DialogClose<unknown>,
+      layer,
+      options: { ...options, dismissible },
+      focusBefore,
+    }),
+    dismissible,
+  );
 }
 
 /** How many dialogs are open (the play screen holds its clock while one covers the board). */
@@ -145,24 +116,8 @@ function DialogFrame({ entry, covered }: { entry: Entry; covered: boolean }) {
   const scrim = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => {
-    const el = scrim.current;
-    if (!el) return;
-    if (covered) el.setAttribute('inert', '');
-    else el.removeAttribute('inert');
-  }, [covered]);
-
-  useLayoutEffect(() => {
-    const before = entry.focusBefore;
-    panel.current?.focus({ preventScroll: true });
-    return () => {
-      // After the commit: the page under the dialog is inert until the whole layer has updated.
-      queueMicrotask(() => {
-        if (before instanceof HTMLElement && before.isConnected)
-          before.focus({ preventScroll: true });
-      });
-    };
-  }, []);
+  useInertWhile(scrim, covered);
+  useFocusWhileOpen(panel, entry.focusBefore);
 
   // Name the dialog by its card's title when the caller gave no label.
   useLayoutEffect(() => {

@@ -11,11 +11,10 @@
 
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { cloneElement, createContext, isValidElement, toChildArray } from 'preact';
-import { useContext, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { backStack } from './back-stack';
-import type { BackHandler, LayerControl } from './layer-context';
+import { useContext, useMemo, useRef } from 'preact/hooks';
+import type { LayerControl } from './layer-context';
 import { LayerContext } from './layer-context';
-import { ChangeNotifier } from '../change-notifier';
+import { LayerStack, useFocusWhileOpen, useInertWhile } from './layer-stack';
 import { useListenable } from './use-listenable';
 import './toolkit.css';
 
@@ -31,51 +30,23 @@ interface Entry {
   readonly page: Page<unknown>;
   readonly route: PageRoute<unknown>;
   readonly layer: LayerControl;
-  /** Taken at push: once the page below turns inert its focused element lets go of the focus. */
   readonly focusBefore: Element | null;
 }
 
-class PageEntries extends ChangeNotifier {
-  list: readonly Entry[] = [];
-  private nextId = 1;
-
-  push<T>(page: Page<T>): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      let closed = false;
-      let backHandler: BackHandler | null = null;
-      const id = this.nextId++;
-      const close = (value?: T) => {
-        if (closed) return;
-        closed = true;
-        removeLayer();
-        this.list = this.list.filter((e) => e.id !== id);
-        this.notify();
-        resolve(value);
-      };
-      const removeLayer = backStack().add({
-        onBack: () => {
-          if (backHandler?.()) return;
-          close(undefined);
-        },
-      });
-      const entry: Entry = {
-        id,
-        page: page as Page<unknown>,
-        route: { close } as PageRoute<unknown>,
-        layer: { setBackHandler: (h) => (backHandler = h) },
-        focusBefore: document.activeElement,
-      };
-      this.list = [...this.list, entry];
-      this.notify();
-    });
-  }
-}
-
-const entries = new PageEntries();
+const entries = new LayerStack<Entry>();
 
 /** Pushes a page over the current top page; answers what the page closes with. */
 export function push<T>(page: Page<T>): Promise<T | undefined> {
-  return entries.push(page);
+  return entries.open<T>(
+    ({ id, close, layer, focusBefore }) => ({
+      id,
+      page: page as Page<unknown>,
+      route: { close } as PageRoute<unknown>,
+      layer,
+      focusBefore,
+    }),
+    true,
+  );
 }
 
 const RouteContext = createContext<PageRoute<unknown> | null>(null);
@@ -134,25 +105,9 @@ function PageFrame({
   children?: ComponentChildren;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  // `inert` keeps focus and taps out of covered pages; Preact sets it as an attribute.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    if (covered) el.setAttribute('inert', '');
-    else el.removeAttribute('inert');
-  }, [covered]);
-  // A new page takes the focus (so keys and screen readers start there) and gives it back.
-  useLayoutEffect(() => {
-    if (root) return undefined;
-    const before = focusBefore;
-    ref.current?.focus({ preventScroll: true });
-    return () => {
-      queueMicrotask(() => {
-        if (before instanceof HTMLElement && before.isConnected)
-          before.focus({ preventScroll: true });
-      });
-    };
-  }, [root]);
+  useInertWhile(ref, covered);
+  // A pushed page takes the focus and gives it back; the root page leaves it where it is.
+  useFocusWhileOpen(ref, focusBefore, root);
   const cls = useMemo(
     () =>
       ['tv-page', root ? 'tv-page--root' : 'tv-page--pushed', covered ? 'tv-page--covered' : '']
