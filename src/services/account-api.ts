@@ -4,13 +4,11 @@ import type { HttpClient } from '../platform/http';
 import { webHttp } from '../platform/http';
 import type { JsonObject } from './service-reply';
 import {
-  bodyText,
-  failureMessage,
+  acceptedReply,
   isJsonObject,
-  replyObject,
   serviceBase,
+  ServiceException,
   serviceTimeoutMs,
-  succeeded,
   textMember,
 } from './service-reply';
 
@@ -25,15 +23,10 @@ export interface AccountResult {
 }
 
 /** The server refused; the message is its own ("hata") or the whole reply body. */
-export class AccountApiException extends Error {
+export class AccountApiException extends ServiceException {
   constructor(message: string) {
     super(message);
     this.name = 'AccountApiException';
-  }
-
-  // The account dialog maps the message by its words, so the text form carries nothing else.
-  override toString(): string {
-    return this.message;
   }
 }
 
@@ -77,9 +70,7 @@ export class AccountApi {
 
   private async call(request: AccountRequest): Promise<AccountResult> {
     const response = await this.http.postJson(this.url, JSON.stringify(request), serviceTimeoutMs);
-    const text = bodyText(response);
-    const reply = replyObject(text);
-    if (!succeeded(response, reply)) throw new AccountApiException(failureMessage(reply, text));
+    const reply = acceptedReply(response, (message) => new AccountApiException(message));
     const kayit = reply.kayit;
     if (kayit !== undefined && kayit !== null && !isJsonObject(kayit)) {
       throw new TypeError('"kayit" is not a JSON object');

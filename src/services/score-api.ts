@@ -5,13 +5,11 @@ import { webHttp } from '../platform/http';
 import type { ServiceOptions } from './account-api';
 import type { JsonObject } from './service-reply';
 import {
-  bodyText,
-  failureMessage,
+  acceptedReply,
   isJsonObject,
-  replyObject,
   serviceBase,
+  ServiceException,
   serviceTimeoutMs,
-  succeeded,
   textMember,
 } from './service-reply';
 
@@ -24,14 +22,11 @@ export interface RankRow {
   readonly score: number;
 }
 
-export class ScoreApiException extends Error {
+/** The server refused; the message is its own ("hata") or the whole reply body. */
+export class ScoreApiException extends ServiceException {
   constructor(message: string) {
     super(message);
     this.name = 'ScoreApiException';
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }
 
@@ -72,9 +67,6 @@ export class ScoreApi {
   }
 
   private parse(response: HttpResponse): RankRow[] {
-    const text = bodyText(response);
-    const reply = replyObject(text);
-    if (!succeeded(response, reply)) throw new ScoreApiException(failureMessage(reply, text));
-    return ranking(reply);
+    return ranking(acceptedReply(response, (message) => new ScoreApiException(message)));
   }
 }

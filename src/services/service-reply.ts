@@ -54,3 +54,27 @@ export function textMember(reply: JsonObject, name: string): string {
   if (typeof value !== 'string') throw new TypeError(`"${name}" is not a text`);
   return value;
 }
+
+/**
+ * The server refused a request. The account dialog maps the message by its words, so the text
+ * form carries nothing else.
+ */
+export class ServiceException extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
+ * The reply to a request the server carried out. A refusal (a status outside 2xx, or "ok" not
+ * true) is thrown as `refused(message)`, the message being "hata" or the whole body.
+ */
+export function acceptedReply(
+  response: HttpResponse,
+  refused: (message: string) => ServiceException,
+): JsonObject {
+  const text = bodyText(response);
+  const reply = replyObject(text);
+  if (!succeeded(response, reply)) throw refused(failureMessage(reply, text));
+  return reply;
+}
