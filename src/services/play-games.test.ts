@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../config';
+import { achievementKeys, config } from '../config';
 import { WebGameServices } from '../platform/game-services';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import type { PlayGamesBackend } from './play-games';
@@ -49,28 +49,8 @@ describe('earnedAchievements', () => {
     [0, false, 0, 0, false, []],
     [4, false, 0, 99_999, false, ['level1']],
     [5, false, 0, 100_000, false, ['level1', 'level5', 'score100k']],
-    [
-      250,
-      true,
-      10,
-      0,
-      true,
-      [
-        'level1',
-        'level5',
-        'level10',
-        'level25',
-        'level50',
-        'level100',
-        'level150',
-        'level200',
-        'level250',
-        'stars1',
-        'stars10',
-        'jokerUsed',
-        'jokerEarned',
-      ],
-    ],
+    [250, true, 10, 0, true, achievementKeys.filter((k) => k !== 'stars50' && k !== 'score100k')],
+    [250, true, 50, 100_000, true, achievementKeys],
     [0, true, 49, 0, false, ['stars1', 'stars10', 'jokerEarned']],
   ])('cleared %i, earned %s, %i four-star levels, total %i, used %s', (c, e, f, t, u, keys) => {
     expect(PlayGames.earnedAchievements(c, e, f, t, u)).toEqual(keys);
