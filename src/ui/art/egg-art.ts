@@ -94,35 +94,32 @@ export function paintHatchedNest(ctx: ArtContext, size: number): void {
   paintStraw(ctx, w, h, nestStraw);
   for (const mirrored of [false, true]) {
     const x = (f: number) => (mirrored ? w - f * w : f * w);
-    ctx.beginPath();
-    ctx.moveTo(x(0.04), 0.58 * h);
-    ctx.lineTo(x(0.14), 0.42 * h);
-    ctx.lineTo(x(0.26), 0.56 * h);
-    ctx.lineTo(x(0.36), 0.4 * h);
-    ctx.bezierCurveTo(x(0.4), 0.72 * h, x(0.22), 0.9 * h, x(0.06), 0.78 * h);
-    ctx.closePath();
+    // The zigzag of the broken edge, and the cup it tops; traced once for each coat.
+    const edge = () => {
+      ctx.beginPath();
+      ctx.moveTo(x(0.04), 0.58 * h);
+      ctx.lineTo(x(0.14), 0.42 * h);
+      ctx.lineTo(x(0.26), 0.56 * h);
+      ctx.lineTo(x(0.36), 0.4 * h);
+    };
+    const cup = () => {
+      edge();
+      ctx.bezierCurveTo(x(0.4), 0.72 * h, x(0.22), 0.9 * h, x(0.06), 0.78 * h);
+      ctx.closePath();
+    };
+    cup();
     ctx.fillStyle = palette.shellBrown;
     ctx.fill();
 
     // The broken edge in cream, then the whole cup outlined.
-    ctx.beginPath();
-    ctx.moveTo(x(0.04), 0.58 * h);
-    ctx.lineTo(x(0.14), 0.42 * h);
-    ctx.lineTo(x(0.26), 0.56 * h);
-    ctx.lineTo(x(0.36), 0.4 * h);
+    edge();
     ctx.strokeStyle = palette.cream;
     ctx.lineWidth = 0.045 * w;
     ctx.lineCap = 'round';
     ctx.lineJoin = 'round';
     ctx.stroke();
 
-    ctx.beginPath();
-    ctx.moveTo(x(0.04), 0.58 * h);
-    ctx.lineTo(x(0.14), 0.42 * h);
-    ctx.lineTo(x(0.26), 0.56 * h);
-    ctx.lineTo(x(0.36), 0.4 * h);
-    ctx.bezierCurveTo(x(0.4), 0.72 * h, x(0.22), 0.9 * h, x(0.06), 0.78 * h);
-    ctx.closePath();
+    cup();
     ctx.strokeStyle = palette.shellOutline;
     ctx.lineWidth = 0.02 * w;
     ctx.stroke();
