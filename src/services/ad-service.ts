@@ -38,13 +38,44 @@ export class NoAdBackend implements AdBackend {
 
 const consentLimitMs = 20_000;
 
+/** One loaded advertisement at most, and one load in flight at most. */
+class AdSlot {
+  private ad: FullScreenAd | null = null;
+  // So that quick repeats do not stack up requests.
+  private loading = false;
+
+  constructor(private readonly load: () => Promise<FullScreenAd>) {}
+
+  /** The loaded advertisement, taken out of the slot; null when none is loaded. */
+  take(): FullScreenAd | null {
+    const ad = this.ad;
+    this.ad = null;
+    return ad;
+  }
+
+  fill(): void {
+    if (this.loading) return;
+    this.loading = true;
+    this.load().then(
+      (ad) => {
+        this.loading = false;
+        this.ad?.dispose();
+        this.ad = ad;
+      },
+      () => {
+        this.loading = false;
+        this.ad = null;
+      },
+    );
+  }
+}
+
 /** The mobile advertising service, with its consent step, one loaded advertisement per slot. */
 export class AdMobBackend implements AdBackend {
-  private rewarded: FullScreenAd | null = null;
-  private interstitial: FullScreenAd | null = null;
-  // A load in flight per slot, so quick repeats do not stack up requests.
-  private loadingRewarded = false;
-  private loadingInterstitial = false;
+  private readonly rewarded = new AdSlot(() => this.sdk.loadRewarded(this.units.androidRewarded));
+  private readonly interstitial = new AdSlot(() =>
+    this.sdk.loadInterstitial(this.units.androidInterstitial),
+  );
 
   constructor(
     private readonly sdk: AdsSdk,
@@ -54,30 +85,28 @@ export class AdMobBackend implements AdBackend {
   async init(): Promise<void> {
     await this.askConsent();
     await this.sdk.initialize();
-    this.loadInterstitial();
-    this.loadRewarded();
+    this.interstitial.fill();
+    this.rewarded.fill();
   }
 
   async showRewarded(): Promise<boolean> {
-    const ad = this.rewarded;
+    const ad = this.rewarded.take();
     if (!ad) {
-      this.loadRewarded();
+      this.rewarded.fill();
       return false;
     }
-    this.rewarded = null;
     let earned = false;
     await this.showAndWait(ad, () => {
       earned = true;
     });
-    this.loadRewarded();
+    this.rewarded.fill();
     return earned;
   }
 
   async showInterstitial(): Promise<void> {
-    const ad = this.interstitial;
-    this.interstitial = null;
+    const ad = this.interstitial.take();
     if (ad) await this.showAndWait(ad);
-    this.loadInterstitial();
+    this.interstitial.fill();
   }
 
   private async askConsent(): Promise<void> {
@@ -100,38 +129,6 @@ export class AdMobBackend implements AdBackend {
     });
     await Promise.race([consent, limit]);
     clearTimeout(timer);
-  }
-
-  private loadRewarded(): void {
-    if (this.loadingRewarded) return;
-    this.loadingRewarded = true;
-    this.sdk.loadRewarded(this.units.androidRewarded).then(
-      (ad) => {
-        this.loadingRewarded = false;
-        this.rewarded?.dispose();
-        this.rewarded = ad;
-      },
-      () => {
-        this.loadingRewarded = false;
-        this.rewarded = null;
-      },
-    );
-  }
-
-  private loadInterstitial(): void {
-    if (this.loadingInterstitial) return;
-    this.loadingInterstitial = true;
-    this.sdk.loadInterstitial(this.units.androidInterstitial).then(
-      (ad) => {
-        this.loadingInterstitial = false;
-        this.interstitial?.dispose();
-        this.interstitial = ad;
-      },
-      () => {
-        this.loadingInterstitial = false;
-        this.interstitial = null;
-      },
-    );
   }
 
   /** Shows a taken-out advertisement and waits until it is dismissed or failed to show. */
