@@ -85,28 +85,28 @@ export class AdMobBackend implements AdBackend {
   async init(): Promise<void> {
     await this.askConsent();
     await this.sdk.initialize();
-    this.interstitial.fill();
-    this.rewarded.fill();
+    this.loadInterstitial();
+    this.loadRewarded();
   }
 
   async showRewarded(): Promise<boolean> {
     const ad = this.rewarded.take();
     if (!ad) {
-      this.rewarded.fill();
+      this.loadRewarded();
       return false;
     }
     let earned = false;
     await this.showAndWait(ad, () => {
       earned = true;
     });
-    this.rewarded.fill();
+    this.loadRewarded();
     return earned;
   }
 
   async showInterstitial(): Promise<void> {
     const ad = this.interstitial.take();
     if (ad) await this.showAndWait(ad);
-    this.interstitial.fill();
+    this.loadInterstitial();
   }
 
   private async askConsent(): Promise<void> {
@@ -129,6 +129,14 @@ export class AdMobBackend implements AdBackend {
     });
     await Promise.race([consent, limit]);
     clearTimeout(timer);
+  }
+
+  private loadRewarded(): void {
+    this.rewarded.fill();
+  }
+
+  private loadInterstitial(): void {
+    this.interstitial.fill();
   }
 
   /** Shows a taken-out advertisement and waits until it is dismissed or failed to show. */
