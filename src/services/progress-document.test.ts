@@ -83,6 +83,37 @@ describe('applyCloud', () => {
     expect(await store.giftAt()).toBe(0);
     expect(await store.cleared()).toBe(5);
   });
+  it('restores the members in the order of the document', async () => {
+    const written: string[] = [];
+    class RecordingPreferences extends MemoryPreferences {
+      override async setInt(key: string, value: number): Promise<void> {
+        written.push(key);
+        await super.setInt(key, value);
+      }
+      override async setString(key: string, value: string): Promise<void> {
+        written.push(key);
+        await super.setString(key, value);
+      }
+    }
+    setPreferences(new RecordingPreferences());
+    await store.applyCloud({ ...fullDocument, b: [] });
+    expect(written).toEqual([
+      'cleared',
+      'total',
+      'lives',
+      'next',
+      'seenMap',
+      'giftAt',
+      'unlimited',
+      'name',
+      'joker0',
+      'joker1',
+      'joker2',
+      'joker3',
+      'supers',
+      'total',
+    ]);
+  });
 });
 
 describe('mergeCloud', () => {

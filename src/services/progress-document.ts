@@ -73,19 +73,19 @@ export async function applyCloud(p: Preferences, document: unknown): Promise<voi
   const cloudCleared = intMember(doc, 'cleared');
   if (cloudCleared === null) return; // empty or foreign: leave local progress alone
   await keys.cleared.write(p, cloudCleared);
+  // Restored in the document's order: a store that fails part-way has written a leading run.
   const restored = [
-    ['total', keys.total],
-    ['next', keys.next],
-    ['seen', keys.seenMap],
-    ['gift', keys.giftAt],
-    ['unlimited', keys.unlimited],
+    ['total', keys.total, (v: number) => v],
+    ['lives', keys.lives, clampLives],
+    ['next', keys.next, (v: number) => v],
+    ['seen', keys.seenMap, (v: number) => v],
+    ['gift', keys.giftAt, (v: number) => v],
+    ['unlimited', keys.unlimited, (v: number) => v],
   ] as const;
-  for (const [name, key] of restored) {
+  for (const [name, key, stored] of restored) {
     const v = intMember(doc, name);
-    if (v !== null) await key.write(p, v);
+    if (v !== null) await key.write(p, stored(v));
   }
-  const cloudLives = intMember(doc, 'lives');
-  if (cloudLives !== null) await keys.lives.write(p, clampLives(cloudLives));
   const name = member(doc, 'name');
   if (typeof name === 'string') await keys.name.write(p, name);
   for (const kind of jokerKinds) {
