@@ -164,6 +164,28 @@ describe('bad account requests change nothing', () => {
     expect((await server.account({ islem: 'oku', token })).reply.kayit).toEqual(sampleDocument);
   });
 
+  it.each(['kayit', 'kaydet'])(
+    'refuses a %s document nested too deep to store, as bad input',
+    async (islem) => {
+      // Under 64 KiB, but deeper than the server can write back out.
+      const depth = 31_000;
+      const kayit = `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+      const member = islem === 'kayit' ? '"nick":"Deep","sifre":"secret1"' : `"token":"${token}"`;
+      const { status, reply } = await server.account(
+        `{"islem":"${islem}",${member},"kayit":${kayit}}`,
+      );
+      expect(status).toBe(400);
+      expect(reply).toEqual({
+        ok: false,
+        hata: 'Kayıt bir JSON nesnesi olmalı ve 64 KiB sınırını aşmamalı',
+      });
+      expect((await server.account({ islem: 'oku', token })).reply.kayit).toEqual(sampleDocument);
+      expect(
+        (await server.account({ islem: 'giris', nick: 'Deep', sifre: 'secret1' })).status,
+      ).toBe(401);
+    },
+  );
+
   it('answers a wrong method with 405 and a wrong path with 404', async () => {
     const get = await server.get('/vondaru/hesap.php');
     expect(get.status).toBe(405);

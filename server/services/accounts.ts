@@ -20,7 +20,13 @@ export interface AccountReply {
 }
 
 function documentText(document: ProgressDocument): string {
-  const text = JSON.stringify(document);
+  let text: string;
+  try {
+    text = JSON.stringify(document);
+  } catch {
+    // Nesting deep enough to overflow the stack fits in 64 KiB: the client's bad input, not our fault.
+    throw new ApiError(400, messages.badDocument);
+  }
   if (Buffer.byteLength(text, 'utf8') > documentMaxBytes)
     throw new ApiError(413, messages.badDocument);
   return text;
