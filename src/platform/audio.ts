@@ -190,7 +190,8 @@ class WebAudioChannel implements AudioChannel {
     private readonly url: string,
     private readonly mode: ChannelMode,
   ) {
-    bytesOf(url).catch(() => undefined);
+    // Warm the download, unless an earlier player has already decoded this asset.
+    if (!bufferCache.has(url)) bytesOf(url).catch(() => undefined);
   }
 
   async play(volume: number): Promise<void> {
