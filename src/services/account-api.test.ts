@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpTimeoutError } from '../platform/http';
 import { AccountApi, AccountApiException } from './account-api';
 import { FakeHttp, reply } from '../platform/fake-http';
@@ -58,6 +58,30 @@ describe('AccountApi replies', () => {
     );
     expect((await api(new FakeHttp().answer(reply(200, latin1, null))).read('T')).nick).toBe(
       'ç\u0080',
+    );
+  });
+
+  describe('a reply that names Latin-1', () => {
+    // Browsers decode every Latin-1 label as windows-1252 (Node 20 does not), so stand in for one.
+    class BrowserDecoder extends TextDecoder {
+      override decode(input?: AllowSharedBufferSource): string {
+        const text = super.decode(input);
+        return this.encoding === 'windows-1252' ? text.replaceAll('\u0080', '€') : text;
+      }
+    }
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each(['iso-8859-1', 'latin1', 'l1'])(
+      '%s reads byte for byte, like no charset',
+      async (label) => {
+        vi.stubGlobal('TextDecoder', BrowserDecoder);
+        const body = Uint8Array.from(
+          [...'{"ok":true,"nick":"'].map((c) => c.charCodeAt(0)).concat([0xe7, 0x80], [0x22, 0x7d]),
+        );
+        expect((await api(new FakeHttp().answer(reply(200, body, label))).read('T')).nick).toBe(
+          'ç\u0080',
+        );
+      },
     );
   });
 

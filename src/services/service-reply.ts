@@ -12,9 +12,25 @@ export function serviceBase(baseUrl: string | undefined): string {
   return config.serverHost === '' ? pageOrigin() : `https://${config.serverHost}`;
 }
 
+// The labels of ISO-8859-1. Browsers' TextDecoder reads them all as windows-1252, which differs
+// at 0x80..0x9F, so they are decoded here like a reply that names no charset.
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'iso-ir-100',
+  'csisolatin1',
+  'ibm819',
+  'cp819',
+]);
+
 /** The body as text in the response's charset; Latin-1 (one byte, one code point) when none is named. */
 export function bodyText(response: HttpResponse): string {
-  if (response.charset === null) {
+  if (response.charset === null || latin1Labels.has(response.charset)) {
     let text = '';
     for (const byte of response.body) text += String.fromCharCode(byte);
     return text;
