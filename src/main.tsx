@@ -1,14 +1,14 @@
 import { render } from 'preact';
-import { levels } from './models/levels';
-
-function App() {
-  return (
-    <main>
-      <h1>tovrin</h1>
-      <p>{levels.length} levels</p>
-    </main>
-  );
-}
+import { ToolkitHost } from './platform/ui/toolkit-host';
+import { tovrinTheme } from './ui/tovrin-theme';
+import { WelcomeScreen } from './screens/welcome-screen';
 
 const root = document.getElementById('app');
-if (root) render(<App />, root);
+if (root) {
+  render(
+    <ToolkitHost theme={tovrinTheme()}>
+      <WelcomeScreen />
+    </ToolkitHost>,
+    root,
+  );
+}
