@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // Browser and device globals belong in src/platform; everything else goes through its layers.
@@ -30,6 +31,51 @@ const engineGlobals = [
 ].map((g) =>
   typeof g === 'string' ? { name: g, message: 'The engine is pure: no DOM, timers or clock.' } : g,
 );
+
+// The layers import downwards only: screens over ui over services over platform; l10n sits beside
+// services and below ui.
+const layerRules = [
+  {
+    files: ['src/platform/**'],
+    groups: [
+      {
+        group: ['**/services/**', '**/ui/**', '**/screens/**', '**/l10n/**', '**/gallery/**'],
+        message:
+          'src/platform is the device layer and knows nothing of the game: take what it needs as a parameter, or move the code to src/services or src/ui.',
+      },
+    ],
+  },
+  {
+    files: ['src/ui/**'],
+    groups: [
+      {
+        group: ['**/screens/**', '**/gallery/**'],
+        message:
+          "src/ui holds shared views: a view that needs a screen belongs in that screen's folder under src/screens.",
+      },
+    ],
+  },
+  {
+    files: ['src/l10n/**'],
+    groups: [
+      {
+        group: ['**/services/**', '**/ui/**', '**/screens/**', '**/platform/**'],
+        message:
+          'src/l10n is the text table only: the current language lives in src/services/app-language.ts.',
+      },
+    ],
+  },
+  {
+    files: ['src/services/**', 'src/models/**'],
+    groups: [
+      {
+        group: ['**/ui/**', '**/screens/**', '**/gallery/**', 'preact', 'preact/*'],
+        message:
+          'src/services and src/models know no views: put view code in src/ui or src/screens and pass the service in.',
+      },
+    ],
+  },
+];
 
 export default tseslint.config(
   {
@@ -72,10 +118,23 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
     files: ['src/**'],
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
+  ...layerRules.map(({ files, groups }) => ({
+    files,
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.test-helpers.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: groups }] },
+  })),
   {
     files: engineFiles,
     ignores: ['src/**/*.test.ts', 'src/services/engine/unseeded-random.ts'],

@@ -2,6 +2,7 @@
 // refusals read to the player once the account dialog localizes them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '../src/l10n/texts';
+import type { TextKey } from '../src/l10n/texts';
 import { AccountApi, AccountApiException } from '../src/services/account-api';
 import { ScoreApi, ScoreApiException } from '../src/services/score-api';
 import type { TestServer } from './test/harness';
@@ -53,7 +54,7 @@ describe('the game clients against the server', () => {
 
   it('turn every refusal into the text the account dialog should show', async () => {
     await accounts.register('Taken', 'secret1', {});
-    const cases: [() => Promise<unknown>, string][] = [
+    const cases: [() => Promise<unknown>, TextKey][] = [
       [() => accounts.register('TAKEN', 'secret1', {}), 'nicktaken'],
       [() => accounts.login('Taken', 'wrong-password'), 'badlogin'],
       [() => accounts.login('Nobody here', 'secret1'), 'badlogin'],

@@ -1,14 +1,41 @@
+// Start-up, in its order: the legacy import and the stored language come before the first
+// frame; advertising and the game service start after the home screen has been asked for, so
+// a slow or absent network never delays it.
+
 import { render } from 'preact';
 import { ToolkitHost } from './platform/ui/toolkit-host';
+import { AdService } from './services/ad-service';
+import { AppLanguage } from './services/app-language';
+import { realAppServices } from './services/app-services';
+import { PlayGames } from './services/play-games';
+import { ProgressStore } from './services/progress-store';
+import { servicesProvider } from './ui/app-services-context';
 import { tovrinTheme } from './ui/tovrin-theme';
 import { WelcomeScreen } from './screens/welcome-screen';
 
-const root = document.getElementById('app');
-if (root) {
-  render(
-    <ToolkitHost theme={tovrinTheme()}>
-      <WelcomeScreen />
-    </ToolkitHost>,
-    root,
-  );
+async function main(): Promise<void> {
+  await new ProgressStore().migrateFromLegacyIfNeeded();
+  await AppLanguage.instance.load();
+  AdService.instance = new AdService(AdService.defaultBackend());
+  PlayGames.instance = PlayGames.defaultInstance();
+
+  const services = realAppServices();
+  const root = document.getElementById('app');
+  if (root) {
+    render(
+      <ToolkitHost
+        theme={tovrinTheme()}
+        language={services.language}
+        provider={servicesProvider(services)}
+      >
+        <WelcomeScreen />
+      </ToolkitHost>,
+      root,
+    );
+  }
+
+  void AdService.instance.init();
+  void PlayGames.instance.start(new ProgressStore());
 }
+
+void main();

@@ -12,7 +12,7 @@ async function start(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) return;
   render(
-    <ToolkitHost theme={tovrinTheme()}>
+    <ToolkitHost theme={tovrinTheme()} language={AppLanguage.instance}>
       <GalleryPage />
     </ToolkitHost>,
     root,

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { textTable } from './text-table';
 import { en } from './texts-en';
 import { I18n, languages, t } from './texts';
+import type { TextKey } from './texts';
 
 describe('I18n.localizeError', () => {
-  it.each([
+  it.each<[string, string, TextKey]>([
     ['Bu nick kullanılıyor', 'en', 'nicktaken'],
     ['Nick veya şifre yanlış', 'en', 'badlogin'],
     ['Şifre en az 6 karakter olmalı', 'fr', 'passlen'],
@@ -24,7 +25,7 @@ describe('I18n.localizeError', () => {
   });
 
   it('recognises the Turkish texts of the account messages themselves', () => {
-    for (const key of ['nicktaken', 'badlogin', 'passlen', 'nickshort', 'noconnect']) {
+    for (const key of ['nicktaken', 'badlogin', 'passlen', 'nickshort', 'noconnect'] as const) {
       expect(I18n.localizeError('en', I18n.text('tr', key))).toBe(I18n.text('en', key));
     }
   });
@@ -63,7 +64,7 @@ describe('the text table', () => {
     }
   });
 
-  it.each([
+  it.each<[string, TextKey, string]>([
     ['tr', 'nolives', 'Can yok. 15 dakikada bir can gelir.'],
     ['tr', 'lifedown', 'CAN \u22121'],
     ['tr', 'watchad', 'Reklam izle, +1 can'],
@@ -75,14 +76,14 @@ describe('the text table', () => {
     // A code we do not know reads Turkish; a key we do not know shows as itself.
     ['de', 'back', 'Geri'],
     ['', 'back', 'Geri'],
-    ['en', 'nosuchkey', 'nosuchkey'],
+    ['en', 'nosuchkey' as TextKey, 'nosuchkey'],
   ])('text(%s, %s) is %j', (lang, key, text) => {
     expect(I18n.text(lang, key)).toBe(text);
   });
 
   it('looks up in the current language through t', () => {
     expect(t('back')).toBe('Geri');
-    expect(t('nosuchkey')).toBe('nosuchkey');
+    expect(t('nosuchkey' as TextKey)).toBe('nosuchkey');
   });
 
   it('lists the languages in column order, only Arabic right-to-left', () => {

@@ -1,9 +1,9 @@
 // Text lookup for every visible string. Texts take no parameters: callers put numbers and names
 // before or after the looked-up text.
 
-import { AppLanguage } from '../services/app-language';
-import { columnOf, isRtl } from './languages';
+import { columnOf, defaultLanguageCode, isRtl } from './languages';
 import { textTable } from './text-table';
+import type { TextKey } from './texts-en';
 
 export { languages } from './languages';
 export type { Language } from './languages';
@@ -11,7 +11,7 @@ export type { TextKey } from './texts-en';
 
 // First contained substring wins, so a message naming both a wrong password and its length
 // reads as a wrong login. They are words of the account server's Turkish messages.
-const errorWords: readonly (readonly [string, string])[] = [
+const errorWords: readonly (readonly [string, TextKey])[] = [
   ['kullanılıyor', 'nicktaken'],
   ['yanlış', 'badlogin'],
   ['6 karakter', 'passlen'],
@@ -22,7 +22,7 @@ const errorWords: readonly (readonly [string, string])[] = [
 
 export const I18n = {
   /** The text of `key` in `lang`; a missing key shows as itself rather than failing. */
-  text(lang: string, key: string): string {
+  text(lang: string, key: TextKey): string {
     return textTable.get(key)?.[columnOf(lang)] ?? key;
   },
 
@@ -37,7 +37,16 @@ export const I18n = {
   },
 } as const;
 
+// The language that `t` speaks. The current-language service binds itself here when it is
+// created, so this table needs to know nothing of services.
+let currentCode: () => string = () => defaultLanguageCode;
+
+/** Lets `t` follow the current language. */
+export function bindTextLanguage(code: () => string): void {
+  currentCode = code;
+}
+
 /** `key` in the current language. */
-export function t(key: string): string {
-  return I18n.text(AppLanguage.instance.code, key);
+export function t(key: TextKey): string {
+  return I18n.text(currentCode(), key);
 }

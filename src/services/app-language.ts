@@ -2,6 +2,7 @@
 // rebuilds, so a change shows at once on every open screen and dialog.
 
 import { defaultLanguageCode, isRtl } from '../l10n/languages';
+import { bindTextLanguage } from '../l10n/texts';
 import { ChangeNotifier } from '../platform/change-notifier';
 import { ProgressStore } from './progress-store';
 
@@ -19,6 +20,7 @@ export class AppLanguage extends ChangeNotifier {
 
   private constructor() {
     super();
+    bindTextLanguage(() => this.currentCode);
   }
 
   /** The code as stored; one we do not know is kept as it is and reads the Turkish texts. */

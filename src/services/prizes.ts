@@ -1,6 +1,7 @@
 // What a decade level and the daily gift hand out, and how a prize list is granted and shown.
 
 import { t } from '../l10n/texts';
+import type { TextKey } from '../l10n/texts';
 import { prize, prizeKind } from '../models/prize';
 import type { Prize } from '../models/prize';
 import type { RandomSource } from './engine/random-source';
@@ -48,7 +49,7 @@ export async function applyPrizes(
   }
 }
 
-const prizeNames: Readonly<Record<number, string>> = {
+const prizeNames: Readonly<Record<number, TextKey>> = {
   [prizeKind.slowDown]: 'jslow',
   [prizeKind.colourBlast]: 'jcolor',
   [prizeKind.eggShield]: 'jshield',

@@ -8,6 +8,7 @@
 import { blockArgb } from '../models/cell';
 import type { GoalKind } from '../models/game-snapshot';
 import { t } from '../l10n/texts';
+import type { TextKey } from '../l10n/texts';
 import { argb } from './art/art-context';
 import { CartoonEgg, IceCube } from './art/figures';
 import './kit.css';
@@ -24,7 +25,7 @@ export interface GoalLineProps {
   testId?: string;
 }
 
-const nameKeys: Record<GoalKind, string> = {
+const nameKeys: Record<GoalKind, TextKey> = {
   egg: 'goaleggs',
   color: 'goalcolor',
   superBlock: 'goalsuper',

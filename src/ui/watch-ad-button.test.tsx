@@ -50,7 +50,15 @@ describe('WatchAdButton', () => {
   it('stays hidden until the service is ready, and shows up once it is', async () => {
     const service = new AdService(new HeldBackend());
     AdService.instance = service;
-    render(<WatchAdButton lives={2} unlimited={false} onReward={() => {}} />);
+    render(
+      <WatchAdButton
+        ads={AdService.instance}
+        store={new ProgressStore()}
+        lives={2}
+        unlimited={false}
+        onReward={() => {}}
+      />,
+    );
     expect(button()).toBeNull();
     await act(() => service.init());
     expect(button()?.textContent).toContain('Reklam izle, +1 can');
@@ -62,7 +70,15 @@ describe('WatchAdButton', () => {
     [3, true],
   ])('is absent with %i lives and unlimited %s', async (lives, unlimited) => {
     await readyService();
-    render(<WatchAdButton lives={lives} unlimited={unlimited} onReward={() => {}} />);
+    render(
+      <WatchAdButton
+        ads={AdService.instance}
+        store={new ProgressStore()}
+        lives={lives}
+        unlimited={unlimited}
+        onReward={() => {}}
+      />,
+    );
     expect(button()).toBeNull();
   });
 
@@ -70,7 +86,15 @@ describe('WatchAdButton', () => {
     const backend = await readyService();
     await new ProgressStore().spendTo(4);
     const onReward = vi.fn();
-    render(<WatchAdButton lives={4} unlimited={false} onReward={onReward} />);
+    render(
+      <WatchAdButton
+        ads={AdService.instance}
+        store={new ProgressStore()}
+        lives={4}
+        unlimited={false}
+        onReward={onReward}
+      />,
+    );
     fireEvent.click(button()!);
     fireEvent.click(button()!);
     await act(async () => {});
@@ -88,7 +112,15 @@ describe('WatchAdButton', () => {
   it('says there is no ad when the reward was not earned, and clears that on the next tap', async () => {
     const backend = await readyService();
     const onReward = vi.fn();
-    render(<WatchAdButton lives={1} unlimited={false} onReward={onReward} />);
+    render(
+      <WatchAdButton
+        ads={AdService.instance}
+        store={new ProgressStore()}
+        lives={1}
+        unlimited={false}
+        onReward={onReward}
+      />,
+    );
     fireEvent.click(button()!);
     await backend.end(false);
     expect(screen.getByTestId('watch-ad-message').textContent).toBe(

@@ -1,18 +1,22 @@
 // The offer of a rewarded video for one extra life. It shows only while the advertising service
 // is ready and the player is below five lives without an unlimited window.
 //
-//   <WatchAdButton lives={lives} unlimited={unlimited} onReward={reload} />
+//   <WatchAdButton ads={services.ads} store={services.store} lives={lives} unlimited={unlimited}
+//     onReward={reload} />
 
 import { Heart, LoaderCircle, Video } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { t } from '../l10n/texts';
 import { useListenable } from '../platform/ui/use-listenable';
-import { AdService } from '../services/ad-service';
-import { ProgressStore } from '../services/progress-store';
+import type { AdService } from '../services/ad-service';
+import type { ProgressStore } from '../services/progress-store';
 import './kit.css';
 import './watch-ad-button.css';
 
 export interface WatchAdButtonProps {
+  ads: AdService;
+  /** Where the rewarded life is stored. */
+  store: ProgressStore;
   lives: number;
   unlimited: boolean;
   /** Runs after the reward was earned and the life stored. */
@@ -21,8 +25,13 @@ export interface WatchAdButtonProps {
 
 const livesCeiling = 5;
 
-export function WatchAdButton({ lives, unlimited, onReward }: WatchAdButtonProps) {
-  const service = AdService.instance;
+export function WatchAdButton({
+  ads: service,
+  store,
+  lives,
+  unlimited,
+  onReward,
+}: WatchAdButtonProps) {
   const ready = useListenable(service, () => service.ready);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -45,7 +54,7 @@ export function WatchAdButton({ lives, unlimited, onReward }: WatchAdButtonProps
     setFailed(false);
     let rewarded = false;
     try {
-      rewarded = await service.watchForReward(() => new ProgressStore().addLives(1));
+      rewarded = await service.watchForReward(() => store.addLives(1));
     } catch {
       // the life could not be stored: for the player that is no reward
     }

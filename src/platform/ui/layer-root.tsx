@@ -2,7 +2,7 @@
 // the end of the body, created on first use, so a dialog can be shown from anywhere — a screen,
 // a flow after an await, a component test — without a host in the caller's tree.
 
-import type { ComponentType } from 'preact';
+import type { ComponentChildren, ComponentType } from 'preact';
 import { render } from 'preact';
 import { ChangeNotifier } from '../change-notifier';
 import { useListenable } from './use-listenable';
@@ -23,7 +23,30 @@ class LayerViews extends ChangeNotifier {
   }
 }
 
+export type LayerProvider = ComponentType<{ children?: ComponentChildren }>;
+
+function PassThrough({ children }: { children?: ComponentChildren }) {
+  return <>{children}</>;
+}
+
+class ProviderSlot extends ChangeNotifier {
+  current: LayerProvider = PassThrough;
+  set(provider: LayerProvider | null): void {
+    this.current = provider ?? PassThrough;
+    this.notify();
+  }
+}
+
 const views = new LayerViews();
+const provider = new ProviderSlot();
+
+/**
+ * Wraps every layer in the given component, so that contexts of the app (its services) reach
+ * dialogs and overlays as they reach the pages. `null` removes it.
+ */
+export function setLayerProvider(next: LayerProvider | null): void {
+  provider.set(next);
+}
 let container: HTMLElement | null = null;
 
 export const layerOrder = { dialogs: 10, snackBars: 20, overlay: 30 } as const;
@@ -45,13 +68,14 @@ export function layerContainer(): HTMLElement | null {
 
 function Layers() {
   const list = useListenable(views, () => views.list);
+  const Provider = useListenable(provider, () => provider.current);
   // Re-render every layer on a language change: their contents are built anew from factories.
   useTextDirection();
   return (
-    <>
+    <Provider>
       {list.map(({ order, view: View }) => (
         <View key={order} />
       ))}
-    </>
+    </Provider>
   );
 }

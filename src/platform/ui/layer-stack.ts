@@ -64,7 +64,7 @@ export function useInertWhile(ref: RefObject<HTMLElement>, covered: boolean): vo
     if (!el) return;
     if (covered) el.setAttribute('inert', '');
     else el.removeAttribute('inert');
-  }, [covered]);
+  }, [ref, covered]);
 }
 
 /**
@@ -86,5 +86,6 @@ export function useFocusWhileOpen(
           before.focus({ preventScroll: true });
       });
     };
-  }, [skip]);
+    // `before` is fixed when the layer opens, so this runs once per layer.
+  }, [ref, before, skip]);
 }

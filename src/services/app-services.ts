@@ -1,0 +1,56 @@
+// The one record of the game's services. Start-up builds it once (src/main.tsx); screens,
+// dialogs and overlays reach it through `useAppServices()`, tests build it with fakes.
+
+import { now } from '../platform/clock';
+import { haptics } from '../platform/haptics';
+import type { Haptics } from '../platform/haptics';
+import { appLifecycle } from '../platform/lifecycle';
+import type { AppLifecycle } from '../platform/lifecycle';
+import { AccountApi } from './account-api';
+import { AdService } from './ad-service';
+import { AppLanguage } from './app-language';
+import { PlayGames } from './play-games';
+import { ProgressStore } from './progress-store';
+import { ScoreApi } from './score-api';
+import { SoundPlayer } from './sound-player';
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+}
+
+/** The current language as screens use it: read it, listen to it, change it. */
+export type LanguageService = Pick<
+  AppLanguage,
+  'code' | 'rtl' | 'setLanguage' | 'addListener' | 'removeListener'
+>;
+
+export interface AppServices {
+  readonly store: ProgressStore;
+  /** Every screen that makes sound owns its own player; it disposes of it when it closes. */
+  readonly newSoundPlayer: () => SoundPlayer;
+  readonly ads: AdService;
+  readonly achievements: PlayGames;
+  readonly language: LanguageService;
+  readonly lifecycle: AppLifecycle;
+  readonly haptics: Haptics;
+  readonly accounts: AccountApi;
+  readonly scores: ScoreApi;
+  readonly clock: Clock;
+}
+
+/** The real services, over the process-wide fronts as start-up has made them. */
+export function realAppServices(): AppServices {
+  return {
+    store: new ProgressStore(),
+    newSoundPlayer: () => new SoundPlayer(),
+    ads: AdService.instance,
+    achievements: PlayGames.instance,
+    language: AppLanguage.instance,
+    lifecycle: appLifecycle,
+    haptics,
+    accounts: new AccountApi(),
+    scores: new ScoreApi(),
+    clock: { now },
+  };
+}
