@@ -1,5 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tovrinTheme } from '../../ui/tovrin-theme';
 import { showDialog } from './dialogs';
@@ -67,5 +70,39 @@ describe('ToolkitHost', () => {
     });
     await act(() => language.set('en'));
     expect(document.documentElement.dir).toBe('ltr');
+  });
+
+  it('carries its provider to the root page, pushed pages and dialogs alike', async () => {
+    const Services = createContext('none');
+    const Provider = ({ children }: { children?: ComponentChildren }) => (
+      <Services.Provider value="services">{children}</Services.Provider>
+    );
+    function Reader({ where }: { where: string }) {
+      return <p>{`${where} ${useContext(Services)}`}</p>;
+    }
+    render(
+      <ToolkitHost theme={tovrinTheme()} language={new FakeLanguage()} provider={Provider}>
+        <Reader where="root" />
+      </ToolkitHost>,
+    );
+    let closePage!: () => void;
+    let closeDialog!: () => void;
+    await act(() => {
+      void push((route) => {
+        closePage = () => route.close();
+        return <Reader where="page" />;
+      });
+      void showDialog((close) => {
+        closeDialog = () => close();
+        return <Reader where="dialog" />;
+      });
+    });
+    for (const where of ['root', 'page', 'dialog']) {
+      expect(screen.getByText(`${where} services`)).toBeTruthy();
+    }
+    await act(() => {
+      closeDialog();
+      closePage();
+    });
   });
 });
