@@ -8,6 +8,7 @@ import { AppLanguage } from '../services/app-language';
 import { ArtSection } from './art-section';
 import { InfoSection } from './info-section';
 import { KitSection } from './kit-section';
+import { ScreensSection } from './screens-section';
 import './gallery.css';
 
 function LanguageSwitch() {
@@ -64,6 +65,9 @@ export function GalleryPage() {
         </GallerySection>
         <GallerySection id="info" title="Info">
           <InfoSection />
+        </GallerySection>
+        <GallerySection id="screens" title="Screens">
+          <ScreensSection />
         </GallerySection>
       </div>
     </SafeArea>

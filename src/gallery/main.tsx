@@ -3,6 +3,8 @@
 
 import { render } from 'preact';
 import { AppLanguage } from '../services/app-language';
+import { realAppServices } from '../services/app-services';
+import { servicesProvider } from '../ui/app-services-context';
 import { ToolkitHost } from '../platform/ui/toolkit-host';
 import { tovrinTheme } from '../ui/tovrin-theme';
 import { GalleryPage } from './gallery-page';
@@ -12,7 +14,11 @@ async function start(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) return;
   render(
-    <ToolkitHost theme={tovrinTheme()} language={AppLanguage.instance}>
+    <ToolkitHost
+      theme={tovrinTheme()}
+      language={AppLanguage.instance}
+      provider={servicesProvider(realAppServices())}
+    >
       <GalleryPage />
     </ToolkitHost>,
     root,

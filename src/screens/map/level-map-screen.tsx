@@ -1,14 +1,192 @@
-// Stand-in until the level map lands: a page with its back button.
+// The road through the 500 levels: the top bar over the scrolling path. It reloads the progress
+// every second while it is the page in front, and after every page or card it opened closes.
 
-import { usePageRoute } from '../../platform/ui';
+import { ArrowLeft, BookOpen, Trophy } from 'lucide-preact';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import {
+  push,
+  showDialog,
+  useAnimationController,
+  useIsTopPage,
+  useListenable,
+  usePageRoute,
+  useReducedMotion,
+} from '../../platform/ui';
+import { t } from '../../l10n/texts';
+import { useAppServices } from '../../ui/app-services-context';
+import { LifeHeart } from '../../ui/art/figures';
+import { formatLifeTime } from '../../ui/art/heart-art';
+import { RoundIconButton } from '../../ui/round-icon-button';
+import { showRulesDialog } from '../../ui/rules-dialog';
+import { openPlayScreen } from '../play/play-screen';
+import { RankScreen } from '../rank/rank-screen';
+import { EggPath } from './egg-path';
+import { LevelCard } from './level-card';
+import type { MapProgress } from './map-progress';
+import { levelAfterPlay, readMapProgress, settle } from './map-progress';
+import { blueIcon, goldIcon, woodIcon } from './map-colors';
+import './level-map.css';
+
+const refreshMs = 1000;
+const blinkMs = 420;
+
+type CardChoice = 'start' | 'reward';
 
 export function LevelMapScreen() {
+  const services = useAppServices();
+  const { store, lifecycle } = services;
   const route = usePageRoute<void>();
+  const [progress, setProgress] = useState<MapProgress | null>(null);
+  const latest = useRef<MapProgress | null>(null);
+  const shown = useRef(true);
+  const front = useIsTopPage();
+  const awake = useListenable(
+    lifecycle,
+    () => lifecycle.state !== 'hidden' && lifecycle.state !== 'paused',
+  );
+  const reduced = useReducedMotion();
+  const blink = useAnimationController({ durationMs: blinkMs });
+
+  const load = useCallback(async (): Promise<MapProgress | null> => {
+    const next = await readMapProgress(store);
+    if (!shown.current) return null;
+    const settled = settle(latest.current, next);
+    latest.current = settled;
+    setProgress(settled);
+    return settled;
+  }, [store]);
+
+  useEffect(() => {
+    shown.current = true;
+    void load();
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+
+  // The timer and the blink rest while another page covers the map or the app is in the back.
+  const active = front && awake;
+  useEffect(() => {
+    if (!active) return undefined;
+    void load();
+    const timer = setInterval(() => void load(), refreshMs);
+    return () => clearInterval(timer);
+  }, [active, load]);
+
+  useEffect(() => {
+    if (!active || reduced) {
+      blink.value = 0;
+      return undefined;
+    }
+    blink.repeat({ reverse: true });
+    return () => blink.stop();
+  }, [active, reduced, blink]);
+
+  const openLevel = useCallback(
+    async (index: number): Promise<void> => {
+      const now = latest.current;
+      if (!now || !shown.current) return;
+      const choice = await showDialog<CardChoice>((close) => (
+        <LevelCard
+          index={index}
+          stars={now.stars[index] ?? 0}
+          lives={now.lives}
+          unlimited={now.unlimited}
+          onStart={() => close('start')}
+          onReward={() => close('reward')}
+        />
+      ));
+      if (choice === 'start') {
+        const result = await openPlayScreen(index);
+        const after = await load();
+        const next = after && levelAfterPlay(result, after);
+        if (next !== null && next !== undefined) await openLevel(next);
+        return;
+      }
+      const after = await load();
+      if (choice === 'reward' && after) await openLevel(index);
+    },
+    [load],
+  );
+
+  const onOpen = useCallback((index: number) => void openLevel(index), [openLevel]);
+
+  const openRank = async () => {
+    await push(() => <RankScreen />);
+    await load();
+  };
+  const openRules = async () => {
+    await showRulesDialog();
+    await load();
+  };
+
+  // The road is the same element while its inputs are, so a reload that changed only the lives
+  // or the countdown leaves it alone.
+  const cleared = progress?.cleared ?? 0;
+  const stars = progress?.stars;
+  const path = useMemo(
+    () => stars && <EggPath cleared={cleared} stars={stars} blink={blink} onOpen={onOpen} />,
+    [cleared, stars, blink, onOpen],
+  );
+
   return (
-    <main data-testid="map-screen">
-      <button type="button" data-testid="map-back" onClick={() => route?.close()}>
-        ←
-      </button>
+    <main class="map-screen" data-testid="map-screen">
+      {progress ? (
+        path
+      ) : (
+        <div class="map-loading">
+          <span class="map-spinner" role="progressbar" />
+        </div>
+      )}
+      <header class="map-bar">
+        <RoundIconButton
+          icon={ArrowLeft}
+          colors={woodIcon}
+          size={46}
+          label={t('back')}
+          testId="map-back"
+          onTap={() => route?.close()}
+        />
+        {progress && <Lives progress={progress} />}
+        <span class="map-bar__space" />
+        <RoundIconButton
+          icon={Trophy}
+          colors={goldIcon}
+          size={46}
+          label={t('rank')}
+          testId="map-rank"
+          onTap={() => void openRank()}
+        />
+        <RoundIconButton
+          icon={BookOpen}
+          colors={blueIcon}
+          size={46}
+          label={t('rulestitle')}
+          testId="map-rules"
+          onTap={() => void openRules()}
+        />
+      </header>
     </main>
+  );
+}
+
+function Lives({ progress }: { progress: MapProgress }) {
+  const nextLifeMs = !progress.unlimited && progress.nextLifeMs ? progress.nextLifeMs : 0;
+  const lives = progress.unlimited ? '∞' : String(progress.lives);
+  return (
+    <span
+      class="map-bar__lives"
+      role="img"
+      aria-label={`♥ ${lives}`}
+      data-testid="map-lives"
+      data-lives={lives}
+      data-next={nextLifeMs > 0 ? formatLifeTime(nextLifeMs) : undefined}
+    >
+      <LifeHeart
+        size={46}
+        lives={progress.unlimited ? -1 : progress.lives}
+        nextLifeMs={nextLifeMs}
+      />
+    </span>
   );
 }

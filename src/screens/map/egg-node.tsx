@@ -1,0 +1,147 @@
+// One level on the road: a hatched nest with its chick when cleared, the big blinking egg with
+// the hen when current, a faded egg when locked, and the number pill under it.
+
+import type { ComponentChildren } from 'preact';
+import type { AnimationController } from '../../platform/ui';
+import { useListenable } from '../../platform/ui';
+import { t } from '../../l10n/texts';
+import { CartoonEgg, CuteChick, HatchedNest, Hen } from '../../ui/art/figures';
+import { StarRow } from '../../ui/star-row';
+import type { NodeState } from './map-geometry';
+import { nodeSize } from './map-geometry';
+
+/** The current level's opacity and the wobble phase of chicks and hen for a blink value. */
+export function blinkLook(v: number): { opacity: number; phase: number } {
+  const opacity = 1 - 0.65 * v;
+  return { opacity, phase: 8 * opacity };
+}
+
+export interface MapNodeProps {
+  readonly index: number;
+  readonly state: NodeState;
+  /** Stars shown on a cleared level, 1..4; 0 otherwise. */
+  readonly stars: number;
+  readonly left: number;
+  readonly top: number;
+  readonly blink: AnimationController;
+  readonly onOpen: (index: number) => void;
+}
+
+/** The node's box on the road, g + 20 wide and g + 22 high, with what stands in it. */
+export function MapNode({ index, state, stars, left, top, blink, onOpen }: MapNodeProps) {
+  const g = nodeSize(state);
+  const common = {
+    class: `map-node map-node--${state}`,
+    style: { left: `${left}px`, top: `${top}px`, width: `${g + 20}px`, height: `${g + 22}px` },
+    'data-testid': `map-node-${index}`,
+    'data-state': state,
+    'data-stars': stars,
+  };
+  if (state === 'locked') {
+    return (
+      <div {...common} aria-hidden="true">
+        <EggNode index={index} state={state} blink={blink} />
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      {...common}
+      aria-label={`${t('level')} ${index + 1}`}
+      onClick={() => onOpen(index)}
+    >
+      {state === 'current' ? (
+        <>
+          <Blinking blink={blink}>
+            <EggNode index={index} state={state} blink={blink} />
+          </Blinking>
+          <WobblingHen blink={blink} />
+        </>
+      ) : (
+        <>
+          <EggNode index={index} state={state} blink={blink} />
+          {stars > 0 && (
+            <span class="map-node__stars">
+              <StarRow count={stars} size={12} />
+            </span>
+          )}
+        </>
+      )}
+    </button>
+  );
+}
+
+// Only the parts that follow the blink render again on each frame; their children are the same
+// elements each time, so nothing under them does.
+function Blinking({
+  blink,
+  children,
+}: {
+  blink: AnimationController;
+  children: ComponentChildren;
+}) {
+  const { opacity } = blinkLook(useListenable(blink, () => blink.value));
+  return (
+    <div class="map-node__blink" style={{ opacity }}>
+      {children}
+    </div>
+  );
+}
+
+function WobblingHen({ blink }: { blink: AnimationController }) {
+  const { phase } = blinkLook(useListenable(blink, () => blink.value));
+  return <Hen class="map-node__hen" width={54} height={46} phase={phase} />;
+}
+
+function WobblingChick({ blink, size }: { blink: AnimationController; size: number }) {
+  const { phase } = blinkLook(useListenable(blink, () => blink.value));
+  const dx = 3 * Math.sin(phase);
+  const dy = -4 * Math.sin(2 * phase);
+  return (
+    <CuteChick
+      class="map-egg__chick"
+      width={size}
+      height={size}
+      phase={phase}
+      style={{ transform: `translate(${dx - size / 2}px, ${dy}px)` }}
+    />
+  );
+}
+
+/** The level's art, a + 20 wide and a high: shadow, nest or egg, chick, number pill. */
+function EggNode({
+  index,
+  state,
+  blink,
+}: {
+  index: number;
+  state: NodeState;
+  blink: AnimationController;
+}) {
+  const a = nodeSize(state);
+  const number = String(index + 1);
+  const pill = [
+    'map-egg__number',
+    state === 'current' ? 'map-egg__number--gold' : 'map-egg__number--wood',
+    number.length >= 3 ? 'map-egg__number--small' : '',
+  ];
+  return (
+    <div class="map-egg" style={{ width: `${a + 20}px`, height: `${a}px` }}>
+      <span class="map-egg__shadow" style={{ width: `${Math.round(a * 0.8)}px` }} />
+      {state === 'cleared' ? (
+        <>
+          <HatchedNest class="map-egg__art" size={a} />
+          <WobblingChick blink={blink} size={Math.round(0.62 * a)} />
+        </>
+      ) : (
+        <CartoonEgg
+          class={state === 'locked' ? 'map-egg__art map-egg__art--locked' : 'map-egg__art'}
+          width={a}
+          height={a}
+        />
+      )}
+      <span class={pill.filter(Boolean).join(' ')}>{number}</span>
+    </div>
+  );
+}

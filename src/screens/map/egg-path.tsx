@@ -1,0 +1,153 @@
+// The scrolling road: hills and footprints in tiles, the land signs and the level nodes. The road
+// of 500 levels is some 64,000 pixels tall, so only the tiles and nodes near the view are in the
+// page; where they stand does not depend on which of them are there.
+
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { AnimationController } from '../../platform/ui';
+import { MapNode } from './egg-node';
+import { LandSign } from './land-sign';
+import { lands } from './map-lands';
+import type { PathLayout } from './map-geometry';
+import { landOf, landSigns, nodeBox, nodeStateOf, nodesIn, pathLayout } from './map-geometry';
+import { MapTile, tileHeight } from './map-tile';
+
+export interface EggPathProps {
+  readonly cleared: number;
+  /** Stars of each cleared level, by index. */
+  readonly stars: readonly number[];
+  readonly blink: AnimationController;
+  readonly onOpen: (index: number) => void;
+}
+
+/** The part of the content kept in the page: the tiles and the nodes, as index ranges. */
+export interface PathWindow {
+  readonly tileFrom: number;
+  readonly tileTo: number;
+  readonly nodeFrom: number;
+  readonly nodeTo: number;
+  /** The land signs in the band: lands signFrom..signTo. */
+  readonly signFrom: number;
+  readonly signTo: number;
+}
+
+/**
+ * What to keep in the page for a view of the content from `scrollTop`, `viewHeight` high: what
+ * is in view and half a view above and below it, so a fling finds the next tile already painted.
+ */
+export function pathWindow(layout: PathLayout, scrollTop: number, viewHeight: number): PathWindow {
+  const margin = Math.max(viewHeight, 1) / 2;
+  const y0 = Math.max(0, scrollTop - margin);
+  const y1 = Math.min(layout.height, scrollTop + viewHeight + margin);
+  const lastTile = Math.max(0, Math.ceil(layout.height / tileHeight) - 1);
+  const nodes = nodesIn(layout, y0, y1);
+  const signs = landSigns(layout).filter((s) => s.y + signHeight > y0 && s.y < y1);
+  return {
+    signFrom: signs[0]?.land ?? 0,
+    signTo: signs[signs.length - 1]?.land ?? -1,
+    tileFrom: Math.min(lastTile, Math.floor(y0 / tileHeight)),
+    tileTo: Math.min(lastTile, Math.floor(y1 / tileHeight)),
+    nodeFrom: nodes.from,
+    nodeTo: nodes.to,
+  };
+}
+
+function sameWindow(a: PathWindow, b: PathWindow): boolean {
+  return (
+    a.tileFrom === b.tileFrom &&
+    a.tileTo === b.tileTo &&
+    a.nodeFrom === b.nodeFrom &&
+    a.nodeTo === b.nodeTo &&
+    a.signFrom === b.signFrom &&
+    a.signTo === b.signTo
+  );
+}
+
+const signHeight = 40;
+
+/**
+ * The road's layout, its ground reaching at least to the bottom of the view: a short road (a new
+ * player's) stands at the top of the page as always, with the first land's hills under it.
+ */
+export function roadLayout(cleared: number, width: number, viewHeight: number): PathLayout {
+  const layout = pathLayout(cleared, width);
+  return viewHeight > layout.height ? { ...layout, height: viewHeight } : layout;
+}
+
+export function EggPath({ cleared, stars, blink, onOpen }: EggPathProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  // Only the width and the window are state: a scroll renders again only when the window moves.
+  const [width, setWidth] = useState(0);
+  const [viewHeight, setViewHeight] = useState(0);
+  const layout = roadLayout(cleared, width, viewHeight);
+  const [win, setWin] = useState<PathWindow>(() => pathWindow(layout, 0, 0));
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return undefined;
+    const measure = () => {
+      // The content sits below the safe-area inset; its own top is where the geometry starts.
+      const offset = content.current?.offsetTop ?? 0;
+      const w = el.clientWidth;
+      const h = el.clientHeight;
+      const next = pathWindow(roadLayout(cleared, w, h - offset), el.scrollTop - offset, h);
+      setWidth(w);
+      setViewHeight(h - offset);
+      setWin((old) => (sameWindow(old, next) ? old : next));
+    };
+    measure();
+    el.addEventListener('scroll', measure, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, [cleared]);
+
+  const tiles: number[] = [];
+  const nodes: number[] = [];
+  if (width > 0) {
+    for (let i = win.tileFrom; i <= win.tileTo; i++) tiles.push(i);
+    for (let k = Math.min(win.nodeTo, layout.top); k >= win.nodeFrom; k--) nodes.push(k);
+  }
+  const signs =
+    width > 0
+      ? landSigns(layout).filter((s) => s.land >= win.signFrom && s.land <= win.signTo)
+      : [];
+  const sky = lands[landOf(layout.top)]!.sky[0];
+
+  return (
+    <div
+      ref={scroller}
+      class="map-scroll"
+      style={{ background: sky }}
+      data-testid="map-path"
+      data-top={layout.top}
+    >
+      <div ref={content} class="map-content" style={{ height: `${layout.height}px` }}>
+        {tiles.map((i) => (
+          <MapTile key={`t${i}`} layout={layout} index={i} />
+        ))}
+        {signs.map((s) => (
+          <LandSign key={`s${s.land}`} land={s.land} first={s.first} y={s.y} />
+        ))}
+        {nodes.map((k) => {
+          const box = nodeBox(layout, k);
+          return (
+            <MapNode
+              key={`n${k}`}
+              index={k}
+              state={nodeStateOf(layout, k)}
+              stars={stars[k] ?? 0}
+              left={box.left}
+              top={box.top}
+              blink={blink}
+              onOpen={onOpen}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+// What the map shows of the saved progress, read in one go: the cleared count, the lives and
+// their clock, and the stars of every cleared level from a single read of the best scores.
+
+import { levelCount } from '../../models/levels';
+import type { ProgressStore } from '../../services/progress-store';
+import { shownStars } from './map-geometry';
+
+export interface MapProgress {
+  readonly cleared: number;
+  readonly lives: number;
+  readonly unlimited: boolean;
+  /** Milliseconds until the next life; null when none is on its way. */
+  readonly nextLifeMs: number | null;
+  /** Stars of each cleared level, by index, at least 1. */
+  readonly stars: readonly number[];
+}
+
+export async function readMapProgress(store: ProgressStore): Promise<MapProgress> {
+  await store.regen();
+  const [cleared, lives, unlimited, nextLifeMs, bests] = await Promise.all([
+    store.cleared(),
+    store.lives(),
+    store.unlimitedNow(),
+    store.timeUntilNextLife(),
+    store.bestScores(),
+  ]);
+  return { cleared, lives, unlimited, nextLifeMs, stars: shownStars(cleared, bests) };
+}
+
+function sameList(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/**
+ * The new progress, keeping the previous objects where nothing changed, so that the views that
+ * compare them (the road, each node) render again only for what did change.
+ */
+export function settle(previous: MapProgress | null, next: MapProgress): MapProgress {
+  if (!previous) return next;
+  const stars = sameList(previous.stars, next.stars) ? previous.stars : next.stars;
+  const same =
+    stars === previous.stars &&
+    previous.cleared === next.cleared &&
+    previous.lives === next.lives &&
+    previous.unlimited === next.unlimited &&
+    previous.nextLifeMs === next.nextLifeMs;
+  return same ? previous : { ...next, stars };
+}
+
+/** Whether a level's card may offer Start. */
+export function canPlay(progress: Pick<MapProgress, 'lives' | 'unlimited'>): boolean {
+  return progress.lives >= 1 || progress.unlimited;
+}
+
+/**
+ * The level whose card opens after the play screen closed with `result`: the next level's index
+ * when it is a level that is open and the player can play, else none.
+ */
+export function levelAfterPlay(result: unknown, progress: MapProgress): number | null {
+  if (typeof result !== 'number' || !Number.isInteger(result) || result < 0) return null;
+  if (result >= levelCount || result > progress.cleared || !canPlay(progress)) return null;
+  return result;
+}
