@@ -1,22 +1,31 @@
 // Engine benchmark and playtest bot: a greedy bot plays every level a few times on seeded
-// streams in virtual time, the way the play screen drives the engine. Prints figures only.
+// streams in virtual time, through the play screen's own session (its clock, follow-up calls and
+// snapshot reactions), so the figures include what the screen does per change. Prints figures only.
 //
 //   npm run bench             (3 runs per level)
 //   npm run bench -- --runs 1 (quicker)
 
 import { GameController } from '../src/services/game-controller';
 import { seededRandom } from '../src/services/engine/seeded-random';
+import { fakeAppServices } from '../src/services/app-services.test-helpers';
 import { levels } from '../src/models/levels';
 import type { GameSnapshot } from '../src/models/game-snapshot';
+import type { PlaySessionUi } from '../src/screens/play/play-session';
+import { frameMs, PlaySession } from '../src/screens/play/play-session';
+import { VirtualTimers } from './virtual-timers';
 
-const FRAME_MS = 100;
 const THINK_MS = 300; // the bot acts about three times a second, like a quick player
 const MAX_GAME_MS = 15 * 60 * 1000;
-// The screen's follow-up delays.
-const FALL_MS = 560;
-const BEAM_MS = 700;
-const CHICK_MS = 1200;
-const GIDAK_MS = 900;
+
+// The bot skips the deck, uses no jokers and never leaves.
+const botUi: PlaySessionUi = {
+  showIntro: async () => undefined,
+  confirm: async () => false,
+  askLeave: async () => false,
+  close: () => undefined,
+  flyIcon: async () => undefined,
+  covered: () => false,
+};
 
 interface Timing {
   rowFrames: number[];
@@ -33,8 +42,6 @@ function timed<T>(timing: Timing, fn: () => T): { value: T; micros: number } {
   timing.opNanos += nanos;
   return { value, micros: nanos / 1000 };
 }
-
-type FollowUp = 'finishFall' | 'commitBlast' | 'arriveChick' | 'clearGidak';
 
 /** Chooses the cells of the next match, or null when there is nothing worth marking. */
 function planMatch(snap: GameSnapshot, matchSize: number): [number, number][] | null {
@@ -84,65 +91,54 @@ function planMatch(snap: GameSnapshot, matchSize: number): [number, number][] | 
   return ranked.slice(0, matchSize);
 }
 
-function playOne(levelIndex: number, seed: number, timing: Timing): boolean {
-  const game = new GameController(levelIndex, 5, false, { random: seededRandom(seed) });
+async function playOne(levelIndex: number, seed: number, timing: Timing): Promise<boolean> {
+  const services = fakeAppServices();
+  const timers = new VirtualTimers();
+  const session = new PlaySession({
+    levelIndex,
+    ...services,
+    sound: services.newSoundPlayer(),
+    ui: botUi,
+    timers,
+    newController: (index, lives, unlimited) =>
+      new GameController(index, lives, unlimited, { random: seededRandom(seed) }),
+  });
+  await session.start();
   const matchSize = levelIndex >= 250 ? 4 : 3;
-  const due = new Map<FollowUp, number>();
-  let now = 0;
-  let lastBeam = game.snap.beamSerial;
-  let lastWalker = game.snap.walkerCol;
   let nextThink = THINK_MS;
-
-  const watch = (before: GameSnapshot): void => {
-    const snap = game.snap;
-    if (snap === before) return;
-    if (snap.falling.size > 0 && before.falling.size === 0) due.set('finishFall', now + FALL_MS);
-    if (snap.beamFrom !== null && snap.beamSerial !== lastBeam) {
-      due.set('commitBlast', now + BEAM_MS);
-    }
-    lastBeam = snap.beamSerial;
-    if (snap.walkerCol !== null && snap.walkerCol !== lastWalker) {
-      due.set('arriveChick', now + CHICK_MS);
-    }
-    lastWalker = snap.walkerCol;
-    if (snap.gidak && !before.gidak) due.set('clearGidak', now + GIDAK_MS);
+  const playing = (): boolean => {
+    const snap = session.snap;
+    return !!snap && snap.running && !snap.lifeLost;
   };
 
-  while (game.snap.running && now < MAX_GAME_MS) {
-    now += FRAME_MS;
-    for (const [name, at] of [...due]) {
-      if (at > now) continue;
-      due.delete(name);
-      const before = game.snap;
-      timed(timing, () => game[name]());
-      watch(before);
-    }
+  while (playing() && timers.nowMs < MAX_GAME_MS) {
     {
-      const before = game.snap;
-      const { micros } = timed(timing, () => game.onFrame(FRAME_MS));
-      if (game.snap.leftMs > before.leftMs) timing.rowFrames.push(micros);
-      watch(before);
+      const before = session.snap!;
+      const { micros } = timed(timing, () => timers.advance(frameMs));
+      if (session.snap!.leftMs > before.leftMs) timing.rowFrames.push(micros);
     }
-    if (now < nextThink || !game.snap.running) continue;
-    nextThink = now + THINK_MS;
-    if (game.canPull) {
-      const before = game.snap;
-      timed(timing, () => game.pull());
-      watch(before);
+    if (timers.nowMs < nextThink || !playing()) continue;
+    nextThink = timers.nowMs + THINK_MS;
+    if (session.canPull) {
+      timed(timing, () => session.pull());
       continue;
     }
-    const plan = planMatch(game.snap, matchSize);
+    const plan = planMatch(session.snap!, matchSize);
     if (!plan) continue;
     for (const [r, c] of plan) {
-      const before = game.snap;
-      const { micros } = timed(timing, () => game.tap(r, c));
-      const broke = before.selected.size === matchSize - 1 && game.snap.selected.size === 0;
-      if (broke && game.snap !== before) timing.breakingTaps.push(micros);
-      watch(before);
-      if (!game.snap.running) break;
+      const before = session.snap!;
+      const { micros } = timed(timing, () => session.onCellTap(r, c));
+      const after = session.snap!;
+      const broke = before.selected.size === matchSize - 1 && after.selected.size === 0;
+      if (broke && after !== before) timing.breakingTaps.push(micros);
+      if (!playing()) break;
     }
   }
-  return game.snap.won;
+  const won = session.snap?.won ?? false;
+  session.dispose();
+  // Let the finish flow's store writes end before the next game installs its own store.
+  await new Promise((resolve) => setImmediate(resolve));
+  return won;
 }
 
 function percentile(values: number[], p: number): number {
@@ -151,7 +147,7 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const runsArg = process.argv.indexOf('--runs');
   const runs = runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 3;
   const timing: Timing = { rowFrames: [], breakingTaps: [], ops: 0, opNanos: 0 };
@@ -160,7 +156,7 @@ function main(): void {
   const started = process.hrtime.bigint();
   for (let level = 0; level < levels.length; level++) {
     for (let run = 0; run < runs; run++) {
-      if (playOne(level, level * 7919 + run * 104729 + 1, timing))
+      if (await playOne(level, level * 7919 + run * 104729 + 1, timing))
         wins[Math.floor(level / 50)]! += 1;
     }
     if (level % 25 === 0) peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
@@ -175,10 +171,10 @@ function main(): void {
     `engine operations: ${timing.ops}, ${Math.round(timing.ops / (timing.opNanos / 1e9))} per second of engine time`,
   );
   console.log(
-    `onFrame bringing a row: median ${percentile(timing.rowFrames, 50).toFixed(1)} µs, p99 ${percentile(timing.rowFrames, 99).toFixed(1)} µs (${timing.rowFrames.length} samples)`,
+    `clock tick bringing a row (engine and screen reaction): median ${percentile(timing.rowFrames, 50).toFixed(1)} µs, p99 ${percentile(timing.rowFrames, 99).toFixed(1)} µs (${timing.rowFrames.length} samples)`,
   );
   console.log(
-    `tap that breaks: median ${percentile(timing.breakingTaps, 50).toFixed(1)} µs, p99 ${percentile(timing.breakingTaps, 99).toFixed(1)} µs (${timing.breakingTaps.length} samples)`,
+    `tap that breaks (engine and screen reaction): median ${percentile(timing.breakingTaps, 50).toFixed(1)} µs, p99 ${percentile(timing.breakingTaps, 99).toFixed(1)} µs (${timing.breakingTaps.length} samples)`,
   );
   console.log(
     `heap used: ${mib(process.memoryUsage().heapUsed)} MiB now, ${mib(peakHeap)} MiB peak sampled`,
@@ -193,4 +189,4 @@ function main(): void {
   });
 }
 
-main();
+void main();
