@@ -24,14 +24,6 @@ export const GoalKind = {
 } as const;
 export type GoalKind = (typeof GoalKind)[keyof typeof GoalKind];
 
-export const FxKind = {
-  dust: 'dust',
-  parachute: 'parachute',
-  shatter: 'shatter',
-  splat: 'splat',
-} as const;
-export type FxKind = (typeof FxKind)[keyof typeof FxKind];
-
 /** A goal as designed. `colorIndex` is used by colour goals and 0 otherwise. */
 export interface GoalSpec {
   readonly kind: GoalKind;
@@ -55,24 +47,6 @@ export type ParachuteRecord = readonly [
   index: number,
   count: number,
 ];
-
-/** One bursting square of an effect. `color` is ARGB. */
-export interface Shard {
-  readonly row: number;
-  readonly column: number;
-  readonly color: number;
-}
-
-/** One visual effect request; only the play screen makes these. */
-export interface BoardFx {
-  readonly shards: readonly Shard[];
-  readonly id: number;
-  readonly kind: FxKind;
-  readonly column: number;
-  readonly row: number;
-  readonly big: boolean;
-  readonly drift: number;
-}
 
 /** The immutable picture of one level run, published after every change. */
 export interface GameSnapshot {

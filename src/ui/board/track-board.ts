@@ -4,7 +4,8 @@
 
 import type { Cell } from '../../models/cell';
 import { blockArgb } from '../../models/cell';
-import type { GameSnapshot, Shard } from '../../models/game-snapshot';
+import type { GameSnapshot } from '../../models/game-snapshot';
+import type { Shard } from './board-fx';
 import { boardRows } from '../../models/game-snapshot';
 
 export interface CellPosition {
