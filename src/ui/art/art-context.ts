@@ -9,6 +9,7 @@ export type ArtContext = Pick<
   | 'moveTo'
   | 'lineTo'
   | 'bezierCurveTo'
+  | 'quadraticCurveTo'
   | 'arc'
   | 'arcTo'
   | 'ellipse'

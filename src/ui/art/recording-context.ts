@@ -126,6 +126,9 @@ export class RecordingContext {
   bezierCurveTo(...args: unknown[]): void {
     this.record('bezierCurveTo', args);
   }
+  quadraticCurveTo(...args: unknown[]): void {
+    this.record('quadraticCurveTo', args);
+  }
   arc(...args: unknown[]): void {
     this.record('arc', args);
   }

@@ -1,12 +1,14 @@
-// The effects over the board: one animated element per record, keyed "fx-" + id, each reporting
-// its end through `onDone` (the falling tile and the confetti excepted). Fills the board area,
-// takes no touches, does not clip.
-//
-// A first plain form that draws nothing and reports each effect done after its duration; the
-// painters come with the board work.
+// The effects over the board: one animated element per record, keyed "fx-" + id so a running
+// effect keeps its run while others come and go. Each reports its end through `onDone`. Fills
+// the board area, takes no touches and does not clip.
 
-import { useEffect } from 'preact/hooks';
-import type { BoardFx } from '../../models/game-snapshot';
+import type { JSX } from 'preact';
+import type { BoardFx } from '../board/board-fx';
+import { DustPuff } from './dust-puff';
+import { EggSplat } from './egg-splat';
+import { ParachuteEgg } from './parachute-egg';
+import { ShatterBurst } from './shatter-burst';
+import './fx.css';
 
 export interface FxLayerProps {
   readonly effects: readonly BoardFx[];
@@ -14,32 +16,32 @@ export interface FxLayerProps {
   readonly onDone: (fx: BoardFx) => void;
 }
 
-const durationMs: Readonly<Record<BoardFx['kind'], number>> = {
-  dust: 750,
-  splat: 1100,
-  parachute: 1100,
-  shatter: 440,
-};
-
-function Effect({ fx, onDone }: { fx: BoardFx; onDone: (fx: BoardFx) => void }) {
-  useEffect(() => {
-    const timer = setTimeout(() => onDone(fx), durationMs[fx.kind]);
-    return () => clearTimeout(timer);
-    // An effect runs once, from its first frame: a new callback must not restart it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [fx]);
-  return null;
+function Effect({ fx, cols, onDone }: { fx: BoardFx; cols: number; onDone: () => void }) {
+  switch (fx.kind) {
+    case 'dust':
+      return <DustPuff seed={fx.id} column={fx.column} cols={cols} big={fx.big} onDone={onDone} />;
+    case 'splat':
+      return <EggSplat seed={fx.id} column={fx.column} cols={cols} onDone={onDone} />;
+    case 'parachute':
+      return (
+        <ParachuteEgg
+          column={fx.column}
+          row={fx.row}
+          drift={fx.drift}
+          cols={cols}
+          onDone={onDone}
+        />
+      );
+    case 'shatter':
+      return <ShatterBurst seed={fx.id} cols={cols} shards={fx.shards} onDone={onDone} />;
+  }
 }
 
-export function FxLayer({ effects, onDone }: FxLayerProps) {
+export function FxLayer({ effects, cols, onDone }: FxLayerProps): JSX.Element {
   return (
-    <div
-      class="tv-fx-layer"
-      aria-hidden="true"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-    >
+    <div class="tv-fx-layer" aria-hidden="true">
       {effects.map((fx) => (
-        <Effect key={`fx-${fx.id}`} fx={fx} onDone={onDone} />
+        <Effect key={`fx-${fx.id}`} fx={fx} cols={cols} onDone={() => onDone(fx)} />
       ))}
     </div>
   );
