@@ -1,11 +1,23 @@
-// The board: 12 rows of `cols` tiles over their empty slots. Every occupied cell is an element
-// keyed "cell-R-C" with its state in data attributes, and a touch-down on it is the tap.
-//
-// A first plain form: the tile look, the slide and the selection scale come with the board work.
+// The board: 12 rows of `cols` tiles over their empty slots, and the falling tiles over it all.
+// Every occupied cell is an element keyed "cell-R-C" with its state in data attributes; a
+// touch-down (any pointer) on a playable tile is the tap. Tiles move by transforms and opacity
+// only: the slide of the last change, the selection shrink, the fall.
 
+import type { JSX } from 'preact';
+import { memo } from 'preact/compat';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Listenable } from '../../platform/change-notifier';
+import { CanvasView } from '../../platform/ui/canvas-view';
+import { playMotion } from '../../platform/ui/element-motion';
+import { useElementSize } from '../../platform/ui/use-element-size';
+import type { Cell } from '../../models/cell';
 import type { GameSnapshot } from '../../models/game-snapshot';
 import { boardRows } from '../../models/game-snapshot';
+import { WallFace } from '../art/figures';
+import { FallingCell } from '../effects/falling-cell';
+import { paintBoardSlots, tileGapX, tileGapY } from './board-slots';
+import { CellBox } from './cell-box';
+import './board.css';
 
 /** Which pick mode of the jokers is active; the tiles show it in their outline. */
 export interface PickModes {
@@ -36,49 +48,208 @@ export interface BoardViewProps {
   readonly reducedMotion: boolean;
 }
 
-export function BoardView({ snapshot, onCellTap }: BoardViewProps) {
-  const cells = [];
+export const slideMs = 170;
+/** 1 − (1 − t)³ exactly, as a CSS curve. */
+export const slideEasing = 'cubic-bezier(0.333, 1, 0.667, 1)';
+
+export function cellKind(cell: Cell): 'wall' | 'egg' | 'block' {
+  return cell.wall ? 'wall' : cell.egg ? 'egg' : 'block';
+}
+
+/** The keys and data attributes a cell's element carries. */
+export function cellData(
+  cell: Cell,
+  row: number,
+  column: number,
+  selected: boolean,
+  falling: boolean,
+): Record<string, string | undefined> {
+  return {
+    'data-testid': `cell-${row}-${column}`,
+    'data-kind': cellKind(cell),
+    'data-color': cell.color !== null && !cell.wall && !cell.egg ? String(cell.color) : undefined,
+    'data-twin': cell.twin ? '1' : undefined,
+    'data-super': cell.superBlock ? '1' : undefined,
+    'data-ice': cell.ice > 0 ? String(cell.ice) : undefined,
+    'data-bomb': cell.bomb > 0 ? String(cell.bomb) : undefined,
+    'data-token': cell.token >= 0 ? String(cell.token) : undefined,
+    'data-selected': selected ? '1' : undefined,
+    'data-falling': falling ? '1' : undefined,
+  };
+}
+
+interface GridCellProps {
+  readonly cell: Cell;
+  readonly row: number;
+  readonly column: number;
+  readonly cols: number;
+  readonly selected: boolean;
+  readonly targeted: boolean;
+  readonly pickMode: boolean;
+  readonly cw: number;
+  readonly ch: number;
+  readonly pulse: BoardPulse;
+  readonly attach: (id: number, el: HTMLDivElement | null) => void;
+}
+
+const GridCell = memo(function GridCell(p: GridCellProps): JSX.Element {
+  const place: JSX.CSSProperties = {
+    left: `${(p.column / p.cols) * 100}%`,
+    top: `${(p.row / boardRows) * 100}%`,
+    width: `${100 / p.cols}%`,
+    height: `${100 / boardRows}%`,
+  };
+  const data = cellData(p.cell, p.row, p.column, p.selected, false);
+  if (p.cell.wall) {
+    return (
+      <div class="tv-cell tv-cell--wall" style={place} {...data}>
+        <WallFace width={p.cw} height={p.ch} />
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={(el) => p.attach(p.cell.id, el)}
+      class="tv-cell"
+      style={place}
+      data-row={p.row}
+      data-column={p.column}
+      {...data}
+    >
+      <CellBox
+        cell={p.cell}
+        selected={p.selected}
+        targeted={p.targeted}
+        pickMode={p.pickMode}
+        width={p.cw - 2 * tileGapX}
+        height={p.ch - 2 * tileGapY}
+        pulse={p.pulse}
+      />
+    </div>
+  );
+});
+
+function useSlide(
+  slide: BoardSlide,
+  elements: ReadonlyMap<number, HTMLDivElement>,
+  reducedMotion: boolean,
+): void {
+  const played = useRef(slide.serial);
+  useLayoutEffect(() => {
+    if (played.current === slide.serial) return;
+    played.current = slide.serial;
+    if (reducedMotion) return;
+    for (const [id, rows] of slide.rows) {
+      const el = elements.get(id);
+      if (!el) continue;
+      // A tile starts `rows` rows above its place (its own height is one row) and settles.
+      const from = slide.entering.has(id)
+        ? { transform: `translateY(${-rows * 100}%)`, opacity: 0 }
+        : { transform: `translateY(${-rows * 100}%)` };
+      const to = slide.entering.has(id) ? { transform: 'none', opacity: 1 } : { transform: 'none' };
+      playMotion(el, [from, to], { durationMs: slideMs, easing: slideEasing });
+    }
+  });
+}
+
+export function BoardView({
+  snapshot,
+  onCellTap,
+  pickModes,
+  slide,
+  pulse,
+  reducedMotion,
+}: BoardViewProps): JSX.Element {
+  const boardRef = useRef<HTMLDivElement>(null);
+  const { width: w, height: h } = useElementSize(boardRef);
+  const cols = snapshot.cols;
+  const cw = w / cols;
+  const ch = h / boardRows;
+  const pickMode = pickModes.cut || pickModes.superPlace || pickModes.colorPick;
+
+  const elements = useRef(new Map<number, HTMLDivElement>()).current;
+  const attach = useRef((id: number, el: HTMLDivElement | null) => {
+    if (el) elements.set(id, el);
+    else elements.delete(id);
+  }).current;
+  useSlide(slide, elements, reducedMotion);
+
+  const tap = useRef(onCellTap);
+  tap.current = onCellTap;
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.button !== 0) return;
+    const target = e.target instanceof Element ? e.target.closest('[data-row]') : null;
+    if (!(target instanceof HTMLElement)) return;
+    e.preventDefault();
+    tap.current(Number(target.dataset.row), Number(target.dataset.column));
+  };
+
+  const grid: JSX.Element[] = [];
+  const falling: JSX.Element[] = [];
   for (let row = 0; row < boardRows; row++) {
-    for (let column = 0; column < snapshot.cols; column++) {
-      const cell = snapshot.grid[row]?.[column];
+    const line = snapshot.grid[row];
+    for (let column = 0; column < cols; column++) {
+      const cell = line?.[column];
       if (!cell) continue;
-      const falling = snapshot.falling.has(cell.id);
-      const kind = cell.wall ? 'wall' : cell.egg ? 'egg' : 'block';
-      cells.push(
-        <div
+      const selected = snapshot.selected.has(cell.id);
+      if (snapshot.falling.has(cell.id) && !cell.wall) {
+        falling.push(
+          <FallingCell
+            key={`fall-${cell.id}`}
+            left={column * cw}
+            top={row * ch}
+            width={cw}
+            height={ch}
+            distance={h - (row + 1) * ch + 0.25 * ch}
+            spin={((cell.id % 5) - 2) * 0.12}
+            data={cellData(cell, row, column, selected, true)}
+          >
+            <div class="tv-cell" style={{ inset: 0 }}>
+              <CellBox
+                cell={cell}
+                selected={selected}
+                targeted={false}
+                pickMode={false}
+                width={cw - 2 * tileGapX}
+                height={ch - 2 * tileGapY}
+              />
+            </div>
+          </FallingCell>,
+        );
+        continue;
+      }
+      grid.push(
+        <GridCell
           key={cell.id}
-          data-testid={`cell-${row}-${column}`}
-          data-kind={kind}
-          data-color={cell.color ?? undefined}
-          data-twin={cell.twin ? '1' : undefined}
-          data-super={cell.superBlock ? '1' : undefined}
-          data-ice={cell.ice > 0 ? cell.ice : undefined}
-          data-bomb={cell.bomb > 0 ? cell.bomb : undefined}
-          data-token={cell.token >= 0 ? cell.token : undefined}
-          data-selected={snapshot.selected.has(cell.id) ? '1' : undefined}
-          data-falling={falling ? '1' : undefined}
-          style={{
-            position: 'absolute',
-            left: `${(column / snapshot.cols) * 100}%`,
-            top: `${(row / boardRows) * 100}%`,
-            width: `${100 / snapshot.cols}%`,
-            height: `${100 / boardRows}%`,
-          }}
-          onPointerDown={
-            cell.wall || falling
-              ? undefined
-              : (e) => {
-                  e.preventDefault();
-                  onCellTap(row, column);
-                }
-          }
+          cell={cell}
+          row={row}
+          column={column}
+          cols={cols}
+          selected={selected}
+          targeted={snapshot.beamTargets.has(cell.id)}
+          pickMode={pickMode}
+          cw={cw}
+          ch={ch}
+          pulse={pulse}
+          attach={attach}
         />,
       );
     }
   }
+
   return (
-    <div data-testid="board" style={{ position: 'relative', width: '100%', height: '100%' }}>
-      {cells}
+    <div
+      ref={boardRef}
+      data-testid="board"
+      class={reducedMotion ? 'tv-board tv-board--still' : 'tv-board'}
+    >
+      <div class="tv-board__slots">
+        <CanvasView paint={(ctx, pw, ph) => paintBoardSlots(ctx, pw, ph, cols)} inputs={[cols]} />
+      </div>
+      <div class="tv-board__grid" onPointerDown={onPointerDown}>
+        {grid}
+      </div>
+      <div class="tv-board__falling">{falling}</div>
     </div>
   );
 }

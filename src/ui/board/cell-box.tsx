@@ -1,0 +1,112 @@
+// One tile of the board: body, state outline and content (gloss, token, egg, bomb, S, ice, check),
+// for a tile box w × h. Memoised on the immutable cell record and its state, so a snapshot that
+// changes little redraws little.
+
+import type { JSX } from 'preact';
+import { memo } from 'preact/compat';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { Cell } from '../../models/cell';
+import { BombIcon, CartoonEgg, IceOverlay } from '../art/figures';
+import type { BoardPulse } from './board-view';
+import { tileLook } from './tile-look';
+import { TokenBadge } from './token-badge';
+
+export interface CellBoxProps {
+  readonly cell: Cell;
+  readonly selected: boolean;
+  readonly targeted: boolean;
+  readonly pickMode: boolean;
+  /** The tile's own box (the cell less its spacing). */
+  readonly width: number;
+  readonly height: number;
+  /** The screen's pulse; absent, tokens keep their rest size. */
+  readonly pulse?: BoardPulse;
+}
+
+/** Four beats per 800 ms cycle: 1 + 0.08 · (sin(8πp) + 1) / 2. */
+export function tokenScale(p: number): number {
+  return 1 + 0.08 * ((Math.sin(8 * Math.PI * p) + 1) / 2);
+}
+
+function PulsingToken(props: { kind: number; diameter: number; pulse?: BoardPulse }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { pulse } = props;
+  // Written straight onto the element on every pulse frame: no render for a beat.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !pulse) return undefined;
+    const beat = () => {
+      el.style.transform = `scale(${tokenScale(pulse.value)})`;
+    };
+    beat();
+    return pulse.addListener(beat);
+  }, [pulse]);
+  return (
+    <div ref={ref} class="tv-tile__token" data-testid={`token-${props.kind}`}>
+      <TokenBadge kind={props.kind} diameter={props.diameter} />
+    </div>
+  );
+}
+
+function CellBoxView({
+  cell,
+  selected,
+  targeted,
+  pickMode,
+  width: w,
+  height: h,
+  pulse,
+}: CellBoxProps): JSX.Element {
+  const m = Math.max(0, Math.min(w, h));
+  // The outline rules in board.css rank targeted over selected over pick mode.
+  const state =
+    (targeted ? ' tv-tile--targeted' : '') +
+    (selected ? ' tv-tile--selected' : '') +
+    (pickMode ? ' tv-tile--pick' : '');
+  const gloss = cell.egg ? '' : ' tv-tile--gloss';
+  const font = (k: number): JSX.CSSProperties => ({ fontSize: `${Math.round(k * m)}px` });
+  return (
+    <div class={`tv-tile${gloss}${state}`} style={tileLook(cell)}>
+      {cell.token >= 0 && <PulsingToken kind={cell.token} diameter={0.72 * m} pulse={pulse} />}
+      {cell.egg ? (
+        <>
+          <CartoonEgg class="tv-tile__egg" width={w} height={h - 3} />
+          {cell.twin && (
+            <span
+              class="tv-tile__twin"
+              style={{ width: `${0.36 * m}px`, height: `${0.36 * m}px`, ...font(0.26) }}
+            >
+              2
+            </span>
+          )}
+        </>
+      ) : cell.bomb > 0 ? (
+        <div class="tv-tile__layer">
+          <BombIcon size={0.8 * m} />
+          <span class="tv-tile__text tv-tile__bomb-count" style={font(0.36)}>
+            {cell.bomb}
+          </span>
+        </div>
+      ) : cell.superBlock ? (
+        <span class="tv-tile__text tv-tile__super" style={font(0.7)}>
+          S
+        </span>
+      ) : null}
+      {cell.ice > 0 && (
+        <div class="tv-tile__layer tv-tile__ice">
+          <IceOverlay width={w} height={h - 3} layers={cell.ice} />
+          <span class="tv-tile__text tv-tile__ice-count" style={font(0.32)}>
+            {cell.ice}
+          </span>
+        </div>
+      )}
+      {selected && !cell.superBlock && (
+        <span class="tv-tile__text tv-tile__check" style={font(0.62)}>
+          ✓
+        </span>
+      )}
+    </div>
+  );
+}
+
+export const CellBox = memo(CellBoxView);
