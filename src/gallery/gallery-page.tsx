@@ -6,6 +6,7 @@ import { useTextDirection } from '../platform/ui/language-watch';
 import { SafeArea } from '../platform/ui/safe-area';
 import { AppLanguage } from '../services/app-language';
 import { ArtSection } from './art-section';
+import { BoardSection } from './board-section';
 import { InfoSection } from './info-section';
 import { KitSection } from './kit-section';
 import { ScreensSection } from './screens-section';
@@ -62,6 +63,9 @@ export function GalleryPage() {
         </GallerySection>
         <GallerySection id="art" title="Art">
           <ArtSection />
+        </GallerySection>
+        <GallerySection id="board" title="Board">
+          <BoardSection />
         </GallerySection>
         <GallerySection id="info" title="Info">
           <InfoSection />
