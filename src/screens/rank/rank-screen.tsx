@@ -1,14 +1,119 @@
-// Stand-in until the rank screen lands: a page with its back button.
+// The world ranking of total scores: the player's own total and place, the podium, the rest of
+// the rows, and how scores get there. The one request starts when the screen opens.
 
+import { ArrowLeft, Trophy } from 'lucide-preact';
+import { useEffect, useState } from 'preact/hooks';
 import { usePageRoute } from '../../platform/ui';
+import { t } from '../../l10n/texts';
+import type { RankRow } from '../../services/score-api';
+import { useAppServices } from '../../ui/app-services-context';
+import { StrawBar } from '../../ui/art/figures';
+import { RoundIcon } from '../../ui/round-icon';
+import { RoundIconButton } from '../../ui/round-icon-button';
+import { MyScoreCard } from './my-score-card';
+import { Podium } from './podium';
+import { myIndexOf, readRankPlayer, requestRows } from './rank-request';
+import { RankTile } from './rank-tile';
+import './rank-screen.css';
+
+const woodIcon = ['#b07a4f', '#7a4f2f'];
+const goldIcon = ['#ffd95a', '#f2a81d'];
+
+type Ranking =
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed' }
+  | { readonly status: 'done'; readonly rows: readonly RankRow[] };
 
 export function RankScreen() {
+  const { store, scores } = useAppServices();
   const route = usePageRoute<void>();
+  const [me, setMe] = useState<{ total: number; name: string } | null>(null);
+  const [ranking, setRanking] = useState<Ranking>({ status: 'loading' });
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      try {
+        const player = await readRankPlayer(store);
+        if (!shown) return;
+        setMe({ total: player.total, name: player.name });
+        const rows = await requestRows(scores, player);
+        if (shown) setRanking({ status: 'done', rows });
+      } catch {
+        // a failed or timed-out request shows its note; the local total stays
+        if (shown) setRanking({ status: 'failed' });
+      }
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [store, scores]);
+
+  const myIndex = ranking.status === 'done' && me ? myIndexOf(ranking.rows, me.name) : -1;
+
   return (
-    <main data-testid="rank-screen">
-      <button type="button" data-testid="rank-back" onClick={() => route?.close()}>
-        ←
-      </button>
+    <main class="rank-screen" data-testid="rank-screen">
+      <div class="rank-safe">
+        <header class="rank-bar">
+          <RoundIconButton
+            icon={ArrowLeft}
+            colors={woodIcon}
+            size={46}
+            label={t('back')}
+            testId="rank-back"
+            onTap={() => route?.close()}
+          />
+          <h1 class="rank-bar__title">{t('rank')}</h1>
+          <RoundIcon icon={Trophy} colors={goldIcon} size={46} />
+        </header>
+        <MyScoreCard total={me?.total ?? 0} place={myIndex >= 0 ? myIndex + 1 : null} />
+        <div class="rank-body">
+          <RankBody ranking={ranking} myIndex={myIndex} />
+        </div>
+      </div>
+      <StrawBar height={26} class="rank-straw" />
     </main>
+  );
+}
+
+function RankBody({ ranking, myIndex }: { ranking: Ranking; myIndex: number }) {
+  if (ranking.status === 'loading') {
+    return (
+      <div class="rank-center">
+        <span class="rank-spinner" role="progressbar" aria-label={t('rank')} />
+      </div>
+    );
+  }
+  if (ranking.status === 'failed') return <Note text={t('error')} testId="rank-error" />;
+  const { rows } = ranking;
+  if (rows.length === 0) return <Note text={t('emptyrank')} testId="rank-empty" />;
+  return (
+    <div class="rank-list">
+      <Podium rows={rows} myIndex={myIndex} />
+      <ol class="rank-tiles" start={4}>
+        {rows.slice(3).map((row, i) => (
+          <RankTile
+            key={i + 4}
+            place={i + 4}
+            name={row.name}
+            score={row.score}
+            mine={myIndex === i + 3}
+          />
+        ))}
+      </ol>
+      <p class="rank-auto" data-testid="rank-note">
+        {t('rankauto')}
+      </p>
+    </div>
+  );
+}
+
+function Note({ text, testId }: { text: string; testId: string }) {
+  return (
+    <div class="rank-center">
+      <p class="rank-note" data-testid={testId}>
+        {text}
+      </p>
+    </div>
   );
 }
