@@ -7,8 +7,8 @@
 import { ChangeNotifier } from '../../platform/change-notifier';
 import type { Haptics } from '../../platform/haptics';
 import type { AppLifecycle } from '../../platform/lifecycle';
-import type { BoardFx, GameSnapshot } from '../../models/game-snapshot';
-import { boardRows, FxKind, HintKey } from '../../models/game-snapshot';
+import type { GameSnapshot } from '../../models/game-snapshot';
+import { boardRows, HintKey } from '../../models/game-snapshot';
 import type { Prize } from '../../models/prize';
 import { levelCount } from '../../models/levels';
 import type { AccountApi } from '../../services/account-api';
@@ -19,6 +19,7 @@ import { applyPrizes, decadePrize } from '../../services/prizes';
 import type { ProgressStore } from '../../services/progress-store';
 import type { ScoreApi } from '../../services/score-api';
 import type { SoundPlayer } from '../../services/sound-player';
+import { FxKind, type BoardFx } from '../../ui/board/board-fx';
 import type { Positions } from '../../ui/board/track-board';
 import { popAlignmentAt, positionsOf, trackBoard } from '../../ui/board/track-board';
 import type { InfoPage } from '../../ui/info-page';
