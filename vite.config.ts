@@ -23,6 +23,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',
+    // One throw-away PostgreSQL cluster for the server's tests on that store.
+    globalSetup: ['server/test/pg-global-setup.ts'],
     restoreMocks: true,
   },
 });

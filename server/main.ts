@@ -2,10 +2,10 @@
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { buildApp } from './app';
+import { buildApp, requestTimeoutMs } from './app';
 import { PasswordHasher } from './lib/password';
 import { settingsFromEnv } from './settings';
-import { SqliteRepository } from './storage/sqlite-repository';
+import { openRepository } from './storage/open-repository';
 
 function staticRootFromArgs(args: string[]): string | null {
   const at = args.indexOf('--serve');
@@ -22,9 +22,16 @@ function addressOf(address: AddressInfo | string | null): string {
   return `http://${host}:${address.port}/`;
 }
 
+// Time for in-flight requests to finish after SIGTERM; a request cannot take longer than its time-out.
+const drainMs = requestTimeoutMs + 5_000;
+
 const settings = settingsFromEnv();
 const staticRoot = staticRootFromArgs(process.argv.slice(2));
-const repository = new SqliteRepository(settings.dbPath);
+const repository = await openRepository({
+  db: settings.dbPath,
+  poolSize: settings.dbPoolSize,
+  onError: (err) => console.error(`Database connection lost: ${err.message}`),
+});
 const app = await buildApp({
   repository,
   hasher: new PasswordHasher(settings.scryptLog2N),
@@ -35,10 +42,17 @@ const app = await buildApp({
   logger: { level: process.env.LOG_LEVEL?.trim() || 'warn' },
 });
 
+// Draining: the listener closes at once (a load balancer moves on to the other processes), requests
+// in flight finish, idle keep-alive connections close, then the database.
 let closing = false;
 async function shutDown(): Promise<void> {
   if (closing) return;
   closing = true;
+  const stuck = setTimeout(() => {
+    console.error(`Requests still running after ${drainMs} ms; stopping anyway`);
+    process.exit(1);
+  }, drainMs);
+  stuck.unref();
   await app.close();
   await repository.close();
   process.exit(0);

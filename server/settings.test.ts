@@ -8,6 +8,7 @@ describe('settings from the environment', () => {
       host: '127.0.0.1',
       port: 8080,
       dbPath: resolve('data/tovrin.db'),
+      dbPoolSize: 10,
       trustProxy: false,
       scryptLog2N: 17,
       limits: { apiPerMinute: 120, authWindowMs: 600_000, authPerAddress: 20, authPerNick: 10 },
@@ -19,16 +20,22 @@ describe('settings from the environment', () => {
     [{ TRUST_PROXY: 'false' }, 'trustProxy', false],
     [{ TRUST_PROXY: '10.0.0.1, 10.0.0.0/8' }, 'trustProxy', '10.0.0.1, 10.0.0.0/8'],
     [{ TOVRIN_DB: ':memory:' }, 'dbPath', ':memory:'],
+    [{ TOVRIN_DB: 'postgres://db:5432/tovrin' }, 'dbPath', 'postgres://db:5432/tovrin'],
+    [{ TOVRIN_DB: 'postgresql://u@db/tovrin' }, 'dbPath', 'postgresql://u@db/tovrin'],
+    [{ TOVRIN_DB_POOL: '32' }, 'dbPoolSize', 32],
     [{ PORT: '0' }, 'port', 0],
     [{ HOST: ' 0.0.0.0 ' }, 'host', '0.0.0.0'],
   ] as const)('read %o', (env, name, value) => {
     expect(settingsFromEnv(env)[name]).toEqual(value);
   });
 
-  it.each([{ PORT: '80.5' }, { PORT: '70000' }, { PORT: 'http' }, { TOVRIN_SCRYPT_LOG2N: '4' }])(
-    'refuse %o at start-up',
-    (env) => {
-      expect(() => settingsFromEnv(env)).toThrow(/must be a whole number/);
-    },
-  );
+  it.each([
+    { PORT: '80.5' },
+    { PORT: '70000' },
+    { PORT: 'http' },
+    { TOVRIN_SCRYPT_LOG2N: '4' },
+    { TOVRIN_DB_POOL: '0' },
+  ])('refuse %o at start-up', (env) => {
+    expect(() => settingsFromEnv(env)).toThrow(/must be a whole number/);
+  });
 });

@@ -2,11 +2,15 @@ import { resolve } from 'node:path';
 import { defaultScryptLog2N } from './lib/password';
 import type { Limits } from './plugins/rate-limit';
 import { defaultLimits } from './plugins/rate-limit';
+import { isPostgresUrl } from './storage/open-repository';
 
 export interface Settings {
   host: string;
   port: number;
+  /** A SQLite file, ":memory:", or a postgres:// URL (which may hold a password: never print it). */
   dbPath: string;
+  /** PostgreSQL connections per process. */
+  dbPoolSize: number;
   trustProxy: boolean | string;
   scryptLog2N: number;
   limits: Limits;
@@ -40,7 +44,7 @@ function trustProxy(raw: string | undefined): boolean | string {
 
 function dbPath(raw: string | undefined): string {
   const value = raw?.trim() || './data/tovrin.db';
-  return value === ':memory:' ? value : resolve(value);
+  return value === ':memory:' || isPostgresUrl(value) ? value : resolve(value);
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -49,6 +53,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     port: integer('PORT', env.PORT, 8080, 0, 65535),
     // ":memory:" gives a throw-away database (browser tests).
     dbPath: dbPath(env.TOVRIN_DB),
+    dbPoolSize: integer('TOVRIN_DB_POOL', env.TOVRIN_DB_POOL, 10, 1, 1000),
     trustProxy: trustProxy(env.TRUST_PROXY),
     // Only tests lower it; anything below the default weakens stored passwords.
     scryptLog2N: integer(

@@ -48,5 +48,7 @@ export interface TovrinRepository {
   ranking(limit: number): Promise<RankEntry[]>;
   /** Drops sessions last used before `usedBeforeMs`; answers how many. */
   dropIdleSessions(usedBeforeMs: number): Promise<number>;
+  /** Throws when the database cannot be reached. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }

@@ -10,6 +10,10 @@ import type {
   TovrinRepository,
 } from './repository';
 
+/** Read through scores_by_rank in rank order: no sort of the whole table. */
+export const sqliteRankingSql = `SELECT a.nick, s.score FROM scores s JOIN accounts a ON a.id = s.account_id
+  ORDER BY s.score DESC, s.reached_seq ASC LIMIT ?`;
+
 /** SQLite in WAL mode; every change runs in one transaction, all SQL through prepared statements. */
 export class SqliteRepository implements TovrinRepository {
   private readonly db: Database.Database;
@@ -55,10 +59,8 @@ export class SqliteRepository implements TovrinRepository {
          ON CONFLICT (account_id) DO UPDATE SET
            score = excluded.score, reached_seq = excluded.reached_seq, reached_ms = excluded.reached_ms`,
       ),
-      ranking: db.prepare<[number], { nick: string; score: number }>(
-        `SELECT a.nick, s.score FROM scores s JOIN accounts a ON a.id = s.account_id
-         ORDER BY s.score DESC, s.reached_seq ASC LIMIT ?`,
-      ),
+      ranking: db.prepare<[number], { nick: string; score: number }>(sqliteRankingSql),
+      ping: db.prepare('SELECT 1 FROM accounts LIMIT 1'),
       dropSessions: db.prepare('DELETE FROM sessions WHERE used_ms < ?'),
     };
   }
@@ -125,6 +127,10 @@ export class SqliteRepository implements TovrinRepository {
 
   async dropIdleSessions(usedBeforeMs: number): Promise<number> {
     return this.db.transaction(() => this.q.dropSessions.run(usedBeforeMs).changes).immediate();
+  }
+
+  async ping(): Promise<void> {
+    this.q.ping.get();
   }
 
   async close(): Promise<void> {

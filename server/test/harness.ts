@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import type { AppOptions } from '../app';
 import { PasswordHasher } from '../lib/password';
+import type { TovrinRepository } from '../storage/repository';
 import { SqliteRepository } from '../storage/sqlite-repository';
 
 /** scrypt at N = 2^10 keeps the tests fast; the server's default is 2^17. */
@@ -30,7 +31,7 @@ export interface TestServer {
   readonly baseUrl: string;
   readonly dbPath: string;
   readonly app: FastifyInstance;
-  readonly repository: SqliteRepository;
+  readonly repository: TovrinRepository;
   /** POSTs `body` as JSON, or as given when it is already a string. */
   post(path: string, body: unknown, headers?: Record<string, string>): Promise<Answer>;
   get(path: string, init?: RequestInit): Promise<Answer>;
@@ -49,12 +50,13 @@ async function answer(response: Response): Promise<Answer> {
   return { status: response.status, headers: response.headers, reply: JSON.parse(text) as Reply };
 }
 
+/** Over a SQLite file, or over the `repository` given (which it closes). */
 export async function startTestServer(
-  options: { dbPath?: string } & Partial<Omit<AppOptions, 'repository' | 'hasher'>> = {},
+  options: { dbPath?: string } & Partial<Omit<AppOptions, 'hasher'>> = {},
 ): Promise<TestServer> {
-  const dir = options.dbPath === undefined ? tempDir() : null;
-  const dbPath = options.dbPath ?? join(dir!.path, 'tovrin.db');
-  const repository = new SqliteRepository(dbPath);
+  const dir = options.dbPath === undefined && !options.repository ? tempDir() : null;
+  const dbPath = options.dbPath ?? (dir ? join(dir.path, 'tovrin.db') : '');
+  const repository = options.repository ?? new SqliteRepository(dbPath);
   const app = await buildApp({
     // Generous unless a test is about the limits.
     limits: {

@@ -1,0 +1,25 @@
+import { PostgresRepository } from './postgres-repository';
+import type { TovrinRepository } from './repository';
+import { SqliteRepository } from './sqlite-repository';
+
+export interface DatabaseOptions {
+  /** A SQLite file (or ":memory:"), or a postgres:// URL. */
+  db: string;
+  /** PostgreSQL connections per process. */
+  poolSize: number;
+  onError?: (err: Error) => void;
+}
+
+export function isPostgresUrl(db: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(db);
+}
+
+/** The store `TOVRIN_DB` names, migrated to the latest schema. */
+export async function openRepository(options: DatabaseOptions): Promise<TovrinRepository> {
+  if (!isPostgresUrl(options.db)) return new SqliteRepository(options.db);
+  return PostgresRepository.open({
+    url: options.db,
+    poolSize: options.poolSize,
+    ...(options.onError ? { onError: options.onError } : {}),
+  });
+}

@@ -1,0 +1,183 @@
+import pg from 'pg';
+import type { PoolClient } from 'pg';
+import { migratePostgres } from './postgres-migrate';
+import type {
+  AccountRow,
+  NewAccount,
+  RankEntry,
+  SessionAccount,
+  TovrinRepository,
+} from './repository';
+
+export interface PostgresOptions {
+  /** A postgres:// or postgresql:// URL. */
+  url: string;
+  /** Connections this process keeps at most. */
+  poolSize: number;
+  /** A statement running longer is cancelled by the server and fails the request. */
+  statementTimeoutMs?: number;
+  onError?: (err: Error) => void;
+}
+
+export const defaultStatementTimeoutMs = 5_000;
+
+/** Read through scores_by_rank in rank order: no sort of the whole table. */
+export const postgresRankingSql = `SELECT a.nick, s.score FROM scores s JOIN accounts a ON a.id = s.account_id
+  ORDER BY s.score DESC, s.reached_seq ASC LIMIT $1`;
+
+// BIGINT columns arrive as text; every id, score and time here is a safe integer.
+const int = (value: string | number): number => Number(value);
+
+/**
+ * PostgreSQL through a pool; every change is one statement or one transaction, all SQL with bound
+ * parameters. Open with `PostgresRepository.open`, which migrates first.
+ */
+export class PostgresRepository implements TovrinRepository {
+  private readonly pool: pg.Pool;
+
+  private constructor(pool: pg.Pool) {
+    this.pool = pool;
+  }
+
+  static async open(options: PostgresOptions): Promise<PostgresRepository> {
+    const timeoutMs = options.statementTimeoutMs ?? defaultStatementTimeoutMs;
+    const pool = new pg.Pool({
+      connectionString: options.url,
+      max: options.poolSize,
+      application_name: 'tovrin',
+      statement_timeout: timeoutMs,
+      // The client gives up a little later, for a server that no longer answers at all.
+      query_timeout: timeoutMs + 1_000,
+      connectionTimeoutMillis: timeoutMs,
+      idle_in_transaction_session_timeout: timeoutMs * 2,
+      idleTimeoutMillis: 30_000,
+    });
+    // A pooled connection the server drops while idle must not take the process down.
+    pool.on('error', (err) => options.onError?.(err));
+    try {
+      await migratePostgres(pool);
+    } catch (err) {
+      await pool.end();
+      throw err;
+    }
+    return new PostgresRepository(pool);
+  }
+
+  private async transaction<T>(work: (client: PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    let broken = false;
+    try {
+      await client.query('BEGIN');
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => (broken = true));
+      throw err;
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  async findAccount(nickKey: string): Promise<AccountRow | null> {
+    // PostgreSQL text cannot hold NUL, so no stored nick has one.
+    if (nickKey.includes('\0')) return null;
+    const { rows } = await this.pool.query<{ id: string; nick: string; password_hash: string }>(
+      'SELECT id, nick, password_hash FROM accounts WHERE nick_key = $1',
+      [nickKey],
+    );
+    const row = rows[0];
+    return row ? { id: int(row.id), nick: row.nick, passwordHash: row.password_hash } : null;
+  }
+
+  async createAccount(account: NewAccount): Promise<SessionAccount | null> {
+    const { nick, nickKey, passwordHash, document, tokenHash, nowMs } = account;
+    return this.transaction(async (client) => {
+      const { rows } = await client.query<{ id: string }>(
+        `INSERT INTO accounts (nick, nick_key, password_hash, document, created_ms, saved_ms)
+         VALUES ($1, $2, $3, $4, $5, $5)
+         ON CONFLICT (nick_key) DO NOTHING
+         RETURNING id`,
+        [nick, nickKey, passwordHash, document, nowMs],
+      );
+      if (!rows[0]) return null;
+      const id = int(rows[0].id);
+      await client.query(
+        'INSERT INTO sessions (token_hash, account_id, created_ms, used_ms) VALUES ($1, $2, $3, $3)',
+        [tokenHash, id, nowMs],
+      );
+      return { id, nick };
+    });
+  }
+
+  async addSession(accountId: number, tokenHash: string, nowMs: number): Promise<void> {
+    await this.pool.query(
+      'INSERT INTO sessions (token_hash, account_id, created_ms, used_ms) VALUES ($1, $2, $3, $3)',
+      [tokenHash, accountId, nowMs],
+    );
+  }
+
+  async sessionAccount(
+    tokenHash: string,
+    usedSinceMs: number,
+    nowMs: number,
+  ): Promise<SessionAccount | null> {
+    const { rows } = await this.pool.query<{ id: string; nick: string }>(
+      `UPDATE sessions s SET used_ms = $3 FROM accounts a
+       WHERE s.token_hash = $1 AND s.used_ms >= $2 AND a.id = s.account_id
+       RETURNING a.id, a.nick`,
+      [tokenHash, usedSinceMs, nowMs],
+    );
+    const row = rows[0];
+    return row ? { id: int(row.id), nick: row.nick } : null;
+  }
+
+  async readDocument(accountId: number): Promise<string> {
+    const { rows } = await this.pool.query<{ document: string }>(
+      'SELECT document FROM accounts WHERE id = $1',
+      [accountId],
+    );
+    return rows[0]?.document ?? '{}';
+  }
+
+  async saveDocument(accountId: number, document: string, nowMs: number): Promise<void> {
+    await this.pool.query('UPDATE accounts SET document = $1, saved_ms = $2 WHERE id = $3', [
+      document,
+      nowMs,
+      accountId,
+    ]);
+  }
+
+  async setScore(accountId: number, score: number, nowMs: number): Promise<void> {
+    // One statement, so two processes setting scores at once cannot interleave; an unchanged score
+    // keeps its sequence number and so its place.
+    await this.pool.query(
+      `INSERT INTO scores (account_id, score, reached_seq, reached_ms)
+       VALUES ($1, $2, nextval('scores_reached_seq'), $3)
+       ON CONFLICT (account_id) DO UPDATE SET
+         score = excluded.score, reached_seq = excluded.reached_seq, reached_ms = excluded.reached_ms
+       WHERE scores.score <> excluded.score`,
+      [accountId, score, nowMs],
+    );
+  }
+
+  async ranking(limit: number): Promise<RankEntry[]> {
+    const { rows } = await this.pool.query<{ nick: string; score: string }>(postgresRankingSql, [
+      limit,
+    ]);
+    return rows.map((r) => ({ nick: r.nick, score: int(r.score) }));
+  }
+
+  async dropIdleSessions(usedBeforeMs: number): Promise<number> {
+    const result = await this.pool.query('DELETE FROM sessions WHERE used_ms < $1', [usedBeforeMs]);
+    return result.rowCount ?? 0;
+  }
+
+  async ping(): Promise<void> {
+    await this.pool.query('SELECT 1');
+  }
+
+  async close(): Promise<void> {
+    if (!this.pool.ended) await this.pool.end();
+  }
+}
