@@ -8,6 +8,7 @@ import type { Limits } from './plugins/rate-limit';
 import { rateLimits } from './plugins/rate-limit';
 import { staticFiles } from './plugins/static-files';
 import { accountRoutes } from './routes/account';
+import { healthRoutes } from './routes/health';
 import { scoreRoutes } from './routes/score';
 import { AccountService } from './services/accounts';
 import type { TovrinRepository } from './storage/repository';
@@ -65,6 +66,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   errorReplies(app);
   await app.register(accountRoutes, { prefix: '/vondaru' });
   await app.register(scoreRoutes, { prefix: '/vondaru' });
+  await app.register(healthRoutes, { repository: options.repository });
   if (options.staticRoot) await staticFiles(app, options.staticRoot);
 
   const sweep = () =>

@@ -19,4 +19,5 @@ export const messages = {
   notFound: 'Böyle bir adres yok',
   wrongMethod: 'Bu adres bu yöntemi kabul etmiyor',
   serverError: 'Sunucuda bir hata oluştu, lütfen sonra tekrar deneyin',
+  databaseDown: 'Sunucu veritabanına ulaşamıyor',
 } as const;

@@ -10,6 +10,8 @@ import type { RankEntry, SessionAccount, TovrinRepository } from '../storage/rep
 export const sessionIdleMs = 180 * 24 * 60 * 60 * 1000;
 export const documentMaxBytes = 64 * 1024;
 export const rankingRows = 100;
+/** A burst of rank screens reads the database once a second, not once each. */
+export const rankingCacheMs = 1_000;
 
 export type ProgressDocument = Record<string, unknown>;
 
@@ -44,6 +46,7 @@ export class AccountService {
   private readonly repo: TovrinRepository;
   private readonly hasher: PasswordHasher;
   private readonly now: () => number;
+  private cachedRanking: { rows: Promise<RankEntry[]>; untilMs: number } | null = null;
 
   constructor(repo: TovrinRepository, hasher: PasswordHasher, now: () => number = Date.now) {
     this.repo = repo;
@@ -110,11 +113,23 @@ export class AccountService {
     const account = await this.session(token);
     // JSON's -0 is a valid whole number; store it as 0.
     await this.repo.setScore(account.id, score || 0, this.now());
+    // The player sees their own new score; a read already under way may predate it, so forget it too.
+    this.cachedRanking = null;
     return this.ranking();
   }
 
+  /** At most a second old, and never older than this process's last score. */
   ranking(): Promise<RankEntry[]> {
-    return this.repo.ranking(rankingRows);
+    const now = this.now();
+    if (this.cachedRanking && now < this.cachedRanking.untilMs) return this.cachedRanking.rows;
+    const rows = this.repo.ranking(rankingRows);
+    const entry = { rows, untilMs: now + rankingCacheMs };
+    this.cachedRanking = entry;
+    // A failed read is not kept: the next request asks again.
+    rows.catch(() => {
+      if (this.cachedRanking === entry) this.cachedRanking = null;
+    });
+    return rows;
   }
 
   dropIdleSessions(): Promise<number> {

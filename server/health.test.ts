@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { rankingCacheMs } from './services/accounts';
+import type { TestServer } from './test/harness';
+import { registered, startTestServer } from './test/harness';
+import type { TestStore } from './test/stores';
+import { bothStores } from './test/stores';
+
+let store: TestStore | null = null;
+let server: TestServer | null = null;
+afterEach(async () => {
+  await server?.close();
+  await store?.dispose();
+  [server, store] = [null, null];
+});
+
+describe.each(bothStores)('on $name', (kind) => {
+  it('/healthz answers 200 while the database answers, and 503 once it does not', async () => {
+    store = await kind.open();
+    server = await startTestServer({ repository: store.repo });
+    const up = await server.get('/healthz');
+    expect(up.status).toBe(200);
+    expect(up.reply).toEqual({ ok: true });
+    await store.repo.close();
+    const down = await server.get('/healthz');
+    expect(down.status).toBe(503);
+    expect(down.reply).toEqual({ ok: false, hata: 'Sunucu veritabanına ulaşamıyor' });
+  });
+});
+
+describe('the ranking cache', () => {
+  it('answers a ranking up to a second old, but a score sent here shows at once', async () => {
+    let clock = Date.UTC(2030, 0, 1);
+    server = await startTestServer({ now: () => clock });
+    const submit = (token: string, skor: number) =>
+      server!.post('/vondaru/skor.php', { token, skor });
+    const ranking = async () => (await server!.get('/vondaru/skor.php')).reply.siralama;
+    const ada = await registered(server, 'Ada');
+    await submit(ada, 10);
+    expect(await ranking()).toEqual([{ ad: 'Ada', skor: 10 }]);
+
+    // Another process's score, written straight into the database.
+    const other = (await server.repository.findAccount('ada'))!;
+    await server.repository.setScore(other.id, 99, clock);
+    clock += rankingCacheMs - 1;
+    expect(await ranking()).toEqual([{ ad: 'Ada', skor: 10 }]);
+    clock += 1;
+    expect(await ranking()).toEqual([{ ad: 'Ada', skor: 99 }]);
+
+    const bora = await registered(server, 'Bora');
+    expect((await submit(bora, 50)).reply.siralama).toEqual([
+      { ad: 'Ada', skor: 99 },
+      { ad: 'Bora', skor: 50 },
+    ]);
+    expect(await ranking()).toHaveLength(2);
+  });
+
+  it('sends one query for a burst of ranking requests', async () => {
+    server = await startTestServer();
+    const repository = server.repository;
+    let reads = 0;
+    const read = repository.ranking.bind(repository);
+    repository.ranking = (limit) => {
+      reads++;
+      return read(limit);
+    };
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => server!.get('/vondaru/skor.php')),
+    );
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    expect(reads).toBe(1);
+  });
+});

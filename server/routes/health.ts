@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiError } from '../lib/api-error';
+import { messages } from '../lib/messages';
+import { healthSchema } from '../schemas/health';
+import type { TovrinRepository } from '../storage/repository';
+
+/** For load balancers: 200 while this process reaches its database, 503 otherwise. */
+export async function healthRoutes(
+  app: FastifyInstance,
+  options: { repository: TovrinRepository },
+): Promise<void> {
+  app.get(
+    '/healthz',
+    { schema: healthSchema, config: { rateLimit: app.apiRateLimit } },
+    async () => {
+      try {
+        await options.repository.ping();
+      } catch (err) {
+        app.log.warn({ err }, 'database unreachable');
+        throw new ApiError(503, messages.databaseDown);
+      }
+      return { ok: true };
+    },
+  );
+}
