@@ -1,0 +1,184 @@
+// The info deck's page turn on a slow phone: opens the gallery's seven-page deck in headless
+// chromium at 390×844 with the CPU slowed four times, taps "next" through it a few times over, and
+// prints the main thread's time per turn and the share of dropped frames. Prints figures only.
+//
+//   npm run bench:deck                 (builds first; 3 rounds of 6 turns)
+//   npx tsx bench/deck.ts --rounds 1   (over an existing dist/)
+
+import { resolve } from 'node:path';
+import Fastify from 'fastify';
+import { chromium } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/browser';
+import { staticFiles } from '../server/plugins/static-files';
+
+const throttle = 4;
+// The page turn runs 260 ms and the tap's ripple 480 ms; this window holds both and their paint.
+const turnWindowMs = 700;
+
+function argument(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+interface Turn {
+  /** Main-thread busy time, in throttled milliseconds, and what it went to. */
+  readonly taskMs: number;
+  readonly parts: Readonly<Record<string, number>>;
+  readonly drawn: number;
+  readonly dropped: number;
+}
+
+// Trace events of the renderer's main thread, by what the work was for.
+const partsOf: Readonly<Record<string, readonly string[]>> = {
+  script: ['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame'],
+  style: ['UpdateLayoutTree'],
+  layout: ['Layout'],
+  hitTest: ['HitTest'],
+  prePaint: ['PrePaint'],
+  paint: ['Paint'],
+  layerize: ['Layerize'],
+  commit: ['Commit'],
+};
+const partNames = Object.values(partsOf).flat();
+
+async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: readonly object[] }) => {
+    events.push(...(e.value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+      ],
+    },
+  });
+  await during();
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return events;
+}
+
+function turnFigures(events: readonly TraceEvent[]): Turn {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid);
+  const ms = (names: readonly string[]) =>
+    onMain
+      .filter((e) => e.ph === 'X' && names.includes(e.name))
+      .reduce((a, e) => a + (e.dur ?? 0) / 1000, 0);
+  const frames = events.filter((e) => !main || e.pid === main.pid);
+  return {
+    taskMs: ms(['ThreadControllerImpl::RunTask']),
+    parts: {
+      ...Object.fromEntries(Object.entries(partsOf).map(([part, names]) => [part, ms(names)])),
+      other: ms(['ThreadControllerImpl::RunTask']) - ms(partNames),
+    },
+    drawn: frames.filter((e) => e.name === 'DrawFrame').length,
+    dropped: frames.filter((e) => e.name === 'DroppedFrame').length,
+  };
+}
+
+async function turn(page: Page, cdp: CDPSession): Promise<Turn> {
+  const box = (await page.getByTestId('info-next').boundingBox())!;
+  await page.waitForTimeout(200);
+  const events = await traced(cdp, async () => {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(turnWindowMs);
+  });
+  return turnFigures(events);
+}
+
+function summary(label: string, values: readonly number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mean = values.reduce((a, b) => a + b, 0) / values.length;
+  const median = sorted[Math.floor(sorted.length / 2)]!;
+  const max = sorted[sorted.length - 1]!;
+  return `${label.padEnd(22)} mean ${mean.toFixed(1).padStart(7)}  median ${median.toFixed(1).padStart(7)}  max ${max.toFixed(1).padStart(7)}`;
+}
+
+async function main(): Promise<void> {
+  const rounds = argument('rounds', 3);
+  const distAt = process.argv.indexOf('--dist');
+  const dist = resolve(
+    distAt >= 0 ? process.argv[distAt + 1]! : resolve(import.meta.dirname, '../dist'),
+  );
+  const server = Fastify();
+  await staticFiles(server, dist);
+  const address = await server.listen({ host: '127.0.0.1', port: 0 });
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`${address}/gallery.html`);
+    await page.getByTestId('gallery-deck-7').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.waitForTimeout(1000);
+
+    const turns: Turn[] = [];
+    for (let round = 0; round < rounds; round++) {
+      await page.getByTestId('gallery-deck-7').tap();
+      await page.getByTestId('info-deck').waitFor();
+      await page.waitForTimeout(400);
+      for (let i = 0; i < 6; i++) turns.push(await turn(page, cdp));
+      await page.getByTestId('info-start').tap();
+      await page.getByTestId('info-deck').waitFor({ state: 'detached' });
+    }
+
+    const drawn = turns.reduce((a, t) => a + t.drawn, 0);
+    const dropped = turns.reduce((a, t) => a + t.dropped, 0);
+    console.log(
+      `info deck page turn (${dist}): ${turns.length} turns, CPU ×${throttle}, 390×844, window ${turnWindowMs} ms`,
+    );
+    console.log(
+      summary(
+        'main thread ms/turn',
+        turns.map((t) => t.taskMs),
+      ),
+    );
+    for (const part of [...Object.keys(partsOf), 'other']) {
+      console.log(
+        summary(
+          `  ${part} ms`,
+          turns.map((t) => t.parts[part] ?? 0),
+        ),
+      );
+    }
+    console.log(
+      `frames                 ${drawn} drawn, ${dropped} dropped (${((100 * dropped) / Math.max(1, drawn + dropped)).toFixed(1)} %)`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
