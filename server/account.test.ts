@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { documentLimitBytes, documentLimitText } from './lib/limits';
+import { messages } from './lib/messages';
 import type { TestServer } from './test/harness';
 import { registered, sampleDocument, startTestServer } from './test/harness';
 
@@ -140,12 +142,12 @@ describe('bad account requests change nothing', () => {
     expect(read.reply.kayit).toEqual(sampleDocument);
   });
 
-  it('refuses a body over 64 KiB with 413, with or without a length header', async () => {
-    const kayit = { ...sampleDocument, pad: 'x'.repeat(64 * 1024) };
+  it('refuses a body over the size limit with 413, with or without a length header', async () => {
+    const kayit = { ...sampleDocument, pad: 'x'.repeat(documentLimitBytes) };
     const body = JSON.stringify({ islem: 'kaydet', token, kayit });
     const sized = await server.account(body);
     expect(sized.status).toBe(413);
-    expect(sized.reply.hata).toContain('64 KiB');
+    expect(sized.reply.hata).toContain(documentLimitText);
 
     // Streamed without Content-Length: refused while reading, not after buffering it all.
     const chunks = new ReadableStream<Uint8Array>({
@@ -167,7 +169,7 @@ describe('bad account requests change nothing', () => {
   it.each(['kayit', 'kaydet'])(
     'refuses a %s document nested too deep to store, as bad input',
     async (islem) => {
-      // Under 64 KiB, but deeper than the server can write back out.
+      // Under the size limit, but deeper than the server can write back out.
       const depth = 31_000;
       const kayit = `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`;
       const member = islem === 'kayit' ? '"nick":"Deep","sifre":"secret1"' : `"token":"${token}"`;
@@ -175,10 +177,7 @@ describe('bad account requests change nothing', () => {
         `{"islem":"${islem}",${member},"kayit":${kayit}}`,
       );
       expect(status).toBe(400);
-      expect(reply).toEqual({
-        ok: false,
-        hata: 'Kayıt bir JSON nesnesi olmalı ve 64 KiB sınırını aşmamalı',
-      });
+      expect(reply).toEqual({ ok: false, hata: messages.badDocument });
       expect((await server.account({ islem: 'oku', token })).reply.kayit).toEqual(sampleDocument);
       expect(
         (await server.account({ islem: 'giris', nick: 'Deep', sifre: 'secret1' })).status,

@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerFactory } from 'fastify';
+import { documentLimitBytes } from './lib/limits';
 import type { PasswordHasher } from './lib/password';
 import { errorReplies } from './plugins/errors';
 import type { Limits } from './plugins/rate-limit';
@@ -13,7 +14,6 @@ import { scoreRoutes } from './routes/score';
 import { AccountService } from './services/accounts';
 import type { TovrinRepository } from './storage/repository';
 
-export const bodyLimitBytes = 64 * 1024;
 export const requestTimeoutMs = 10_000;
 const sweepEveryMs = 6 * 60 * 60 * 1000;
 
@@ -55,7 +55,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     serverFactory: serverFactory(options.requestTimeoutMs ?? requestTimeoutMs),
     logger: options.logger ?? false,
-    bodyLimit: bodyLimitBytes,
+    // A request carries at most one progress document, so the document's limit bounds it too.
+    bodyLimit: documentLimitBytes,
     trustProxy: options.trustProxy ?? false,
     // A mistyped member is refused, never converted ("12" is not a score).
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },

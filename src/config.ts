@@ -1,6 +1,8 @@
 // Build settings. Each can be replaced at build time through a VITE_ environment variable,
 // e.g. `VITE_SERVER_HOST=games.example.org npm run build`.
 
+import { achievementKeys } from './services/achievement-table';
+
 const env: Record<string, string | undefined> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
@@ -8,27 +10,6 @@ function setting(name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
 }
-
-/** The fifteen achievement keys, in the order they are reported. */
-export const achievementKeys = [
-  'level1',
-  'level5',
-  'level10',
-  'level25',
-  'level50',
-  'level100',
-  'level150',
-  'level200',
-  'level250',
-  'stars1',
-  'stars10',
-  'stars50',
-  'jokerUsed',
-  'jokerEarned',
-  'score100k',
-] as const;
-
-export type AchievementKey = (typeof achievementKeys)[number];
 
 function achievementIdsFrom(raw: string | undefined): Readonly<Record<string, string>> {
   // VITE_ACHIEVEMENT_IDS: a JSON object from key to identifier; absent means the built-in ids.

@@ -1,6 +1,9 @@
 // The Turkish texts the game's account dialog recognises by their words ("kullanılıyor", "yanlış",
 // "6 karakter", "2 karakter", "Oturum"); the other messages deliberately contain none of those words,
 // so the dialog shows its general failure text for them.
+
+import { documentLimitText } from './limits';
+
 export const messages = {
   nickTaken: 'Bu nick kullanılıyor',
   badLogin: 'Nick veya şifre yanlış',
@@ -11,9 +14,9 @@ export const messages = {
   nickInvalid: 'Nick görünmeyen ya da yön değiştiren işaretler içeremez',
   badSession: 'Oturum geçersiz, lütfen yeniden giriş yapın',
   badRequest: 'Geçersiz istek',
-  badDocument: 'Kayıt bir JSON nesnesi olmalı ve 64 KiB sınırını aşmamalı',
+  badDocument: `Kayıt bir JSON nesnesi olmalı ve ${documentLimitText} sınırını aşmamalı`,
   badScore: 'Skor negatif olmayan bir tam sayı olmalı',
-  tooLarge: 'İstek 64 KiB sınırını aşıyor',
+  tooLarge: `İstek ${documentLimitText} sınırını aşıyor`,
   unsupportedType: 'İstek JSON olarak gönderilmeli',
   tooMany: 'Çok fazla deneme yapıldı, lütfen biraz sonra tekrar deneyin',
   notFound: 'Böyle bir adres yok',

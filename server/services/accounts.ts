@@ -1,4 +1,5 @@
 import { ApiError } from '../lib/api-error';
+import { documentLimitBytes } from '../lib/limits';
 import { messages } from '../lib/messages';
 import { checkNewNick, nickKey } from '../lib/nick';
 import type { PasswordHasher } from '../lib/password';
@@ -8,7 +9,6 @@ import type { RankEntry, SessionAccount, TovrinRepository } from '../storage/rep
 
 /** A session not used for this long is dropped (the game has no re-login flow, so used ones never expire). */
 export const sessionIdleMs = 180 * 24 * 60 * 60 * 1000;
-export const documentMaxBytes = 64 * 1024;
 export const rankingRows = 100;
 /** A burst of rank screens reads the database once a second, not once each. */
 export const rankingCacheMs = 1_000;
@@ -26,10 +26,10 @@ function documentText(document: ProgressDocument): string {
   try {
     text = JSON.stringify(document);
   } catch {
-    // Nesting deep enough to overflow the stack fits in 64 KiB: the client's bad input, not our fault.
+    // Nesting deep enough to overflow the stack fits in the size limit: the client's bad input, not our fault.
     throw new ApiError(400, messages.badDocument);
   }
-  if (Buffer.byteLength(text, 'utf8') > documentMaxBytes)
+  if (Buffer.byteLength(text, 'utf8') > documentLimitBytes)
     throw new ApiError(413, messages.badDocument);
   return text;
 }

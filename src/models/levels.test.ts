@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { GoalKind } from './game-snapshot';
-import { extraGoals, levels, rowMsOf, starsFor } from './levels';
+import { extraGoals, levelCount, levels, rowMsOf, starsFor } from './levels';
 
 describe('level catalogue', () => {
   it('holds 500 levels whose second half repeats the first', () => {
-    expect(levels).toHaveLength(500);
+    expect(levelCount).toBe(500);
+    expect(levels).toHaveLength(levelCount);
     for (let i = 0; i < 250; i++) expect(levels[i + 250]).toBe(levels[i]);
   });
 
@@ -35,7 +36,7 @@ describe('level catalogue', () => {
   it('adds 200 ms to the rows of the hard series', () => {
     expect(rowMsOf(249)).toBe(1400);
     expect(rowMsOf(250)).toBe(2500);
-    expect(() => rowMsOf(500)).toThrow(RangeError);
+    expect(() => rowMsOf(levelCount)).toThrow(RangeError);
   });
 
   it.each([
@@ -47,7 +48,7 @@ describe('level catalogue', () => {
     [109, [{ kind: GoalKind.color, target: 50, colorIndex: 1 }]],
     [349, []],
     [350, [{ kind: GoalKind.color, target: 40, colorIndex: 4 }]],
-    [500, []],
+    [levelCount, []],
     [-1, []],
   ])('extra goals of level index %i', (index, expected) => {
     expect(extraGoals(index)).toEqual(expected);
@@ -62,7 +63,7 @@ describe('level catalogue', () => {
     [0, 454, 1],
     [17, 16200, 3],
     [17, -5, 0],
-    [500, 1000, 0],
+    [levelCount, 1000, 0],
   ])('level index %i with score %i rates %i stars', (index, score, stars) => {
     expect(starsFor(index, score)).toBe(stars);
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLegacyChannel } from '../platform/legacy-channel';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { ProgressStore } from './progress-store';
+import { livesCeiling } from './progress-keys';
 
 let prefs: MemoryPreferences;
 const store = new ProgressStore();
@@ -29,7 +30,7 @@ describe('migrateFromLegacyIfNeeded', () => {
     const invoke = answering({ lives: 1 });
     await store.migrateFromLegacyIfNeeded();
     expect(invoke).not.toHaveBeenCalled();
-    expect(await store.lives()).toBe(5);
+    expect(await store.lives()).toBe(livesCeiling);
   });
 
   it('takes integers, flags and texts and skips the rest', async () => {

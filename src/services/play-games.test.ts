@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { achievementKeys, config } from '../config';
+import { config } from '../config';
+import { achievementKeys } from './achievement-table';
 import { WebGameServices } from '../platform/game-services';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import type { PlayGamesBackend } from './play-games';

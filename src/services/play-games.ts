@@ -6,6 +6,7 @@ import { config } from '../config';
 import { starsFor } from '../models/levels';
 import type { GameServicesClient } from '../platform/game-services';
 import { gameServices } from '../platform/game-services';
+import { earnedAchievementKeys } from './achievement-table';
 import type { ProgressStore } from './progress-store';
 
 export interface PlayGamesBackend {
@@ -86,23 +87,6 @@ export class NoPlayGamesBackend implements PlayGamesBackend {
   async showAchievements(): Promise<void> {}
 }
 
-const levelMarks: readonly (readonly [string, number])[] = [
-  ['level1', 1],
-  ['level5', 5],
-  ['level10', 10],
-  ['level25', 25],
-  ['level50', 50],
-  ['level100', 100],
-  ['level150', 150],
-  ['level200', 200],
-  ['level250', 250],
-];
-const starMarks: readonly (readonly [string, number])[] = [
-  ['stars1', 1],
-  ['stars10', 10],
-  ['stars50', 50],
-];
-
 export class PlayGames {
   /** The process-wide front; start-up replaces it with `defaultInstance()`. */
   static instance: PlayGames = new PlayGames(new NoPlayGamesBackend(), {});
@@ -123,13 +107,7 @@ export class PlayGames {
     total: number,
     usedJoker: boolean,
   ): string[] {
-    return [
-      ...levelMarks.filter(([, n]) => cleared >= n).map(([key]) => key),
-      ...starMarks.filter(([, n]) => fourStarLevels >= n).map(([key]) => key),
-      ...(usedJoker ? ['jokerUsed'] : []),
-      ...(earnedJoker ? ['jokerEarned'] : []),
-      ...(total > 99_999 ? ['score100k'] : []),
-    ];
+    return earnedAchievementKeys({ cleared, earnedJoker, fourStarLevels, total, usedJoker });
   }
 
   private readonly backend: PlayGamesBackend;

@@ -120,7 +120,7 @@ describe('rollPrizes', () => {
 });
 
 describe('applyPrizes', () => {
-  it('grants every kind and stops the clock when lives reach 5', async () => {
+  it('grants every kind and stops the clock when lives reach the ceiling', async () => {
     await store.spendTo(4);
     expect(await store.nextLifeAt()).not.toBe(0);
     await applyPrizes(store, [...decadePrize(50), { kind: 9, count: 3 }]);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { ProgressStore } from './progress-store';
+import { levelCount } from '../models/levels';
+import { livesCeiling } from './progress-keys';
 
 let prefs: MemoryPreferences;
 let store: ProgressStore;
@@ -135,22 +137,22 @@ describe('mergeCloud', () => {
     expect([await store.cleared(), await store.total()]).toEqual([14, 7000]);
   });
 
-  it('considers only the first 500 entries and skips entries of a wrong type', async () => {
+  it('considers only the first levelCount entries and skips entries of a wrong type', async () => {
     const b: unknown[] = new Array<number>(600).fill(1);
     b[1] = '9';
     b[2] = 2 ** 60;
     b[3] = null;
     await store.mergeCloud({ b });
     const bests = await store.bestScores();
-    expect(bests).toHaveLength(500);
+    expect(bests).toHaveLength(levelCount);
     expect(bests.slice(0, 5)).toEqual([1, 0, 0, 0, 1]);
-    expect(await store.total()).toBe(497);
+    expect(await store.total()).toBe(levelCount - 3);
     expect(prefs.snapshot()).not.toHaveProperty('best501');
   });
 
   it('leaves lives, jokers, super blocks and times local', async () => {
     await store.mergeCloud(fullDocument);
-    expect(await store.lives()).toBe(5);
+    expect(await store.lives()).toBe(livesCeiling);
     expect(await store.joker(3)).toBe(0);
     expect(await store.supers()).toBe(0);
     expect(await store.giftAt()).toBe(0);

@@ -2,15 +2,11 @@
 // sign-in, and folded into local progress at every pull. The members, their order and their types
 // are a format shared with the server and other installations.
 
+import { jokerKinds } from '../models/joker-kind';
+import { levelCount } from '../models/levels';
 import type { Preferences } from '../platform/preferences';
 import { lives } from './lives-clock';
-import {
-  clampLives,
-  jokerKey,
-  jokerKinds,
-  levelCount,
-  progressKeys as keys,
-} from './progress-keys';
+import { clampLives, jokerKey, progressKeys as keys } from './progress-keys';
 import * as values from './progress-values';
 
 export interface ProgressDocument {

@@ -1,6 +1,7 @@
 // Everything the game keeps on the device: one typed entry per key, with the value an absent
 // (or wrong-typed) key reads as. The key texts are a stored format: never rename them.
 
+import { levelCount } from '../models/levels';
 import type { Preferences } from '../platform/preferences';
 
 export class IntKey {
@@ -52,8 +53,11 @@ export class TextListKey {
   }
 }
 
+/** Lives a player starts with; regeneration fills up to this many and stops its clock there. */
+export const livesCeiling = 5;
+
 export const progressKeys = {
-  lives: new IntKey('lives', 5),
+  lives: new IntKey('lives', livesCeiling),
   next: new IntKey('next', 0),
   unlimited: new IntKey('unlimited', 0),
   giftAt: new IntKey('giftAt', 0),
@@ -72,23 +76,14 @@ export const progressKeys = {
   pgsSent: new TextListKey('pgsSent'),
 } as const;
 
-/** Levels with a best score: 1..levelCount. */
-export const levelCount = 500;
-/** Joker kinds 0 slow down, 1 colour blast, 2 egg shield, 3 scissors. */
-export const jokerKinds = [0, 1, 2, 3] as const;
 export const livesMin = 0;
 export const livesMax = 99;
-/** Regeneration fills up to this many lives and stops its clock there. */
-export const regenCeiling = 5;
 export const regenPeriodMs = 900_000;
 export const iconsPerJoker = 10;
 
+/** Levels with a best score: 1..levelCount. */
 export function isLevel(level: number): boolean {
   return Number.isInteger(level) && level >= 1 && level <= levelCount;
-}
-
-export function isJokerKind(kind: number): boolean {
-  return Number.isInteger(kind) && kind >= 0 && kind < jokerKinds.length;
 }
 
 export function bestKey(level: number): IntKey {

@@ -4,6 +4,8 @@ import { setNow } from '../platform/clock';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences';
 import { ProgressStore } from './progress-store';
+import { levelCount } from '../models/levels';
+import { livesCeiling } from './progress-keys';
 
 const minute = 60_000;
 const t0 = 1_750_000_000_000;
@@ -29,7 +31,7 @@ function useStored(values: Record<string, unknown>): void {
 
 describe('a fresh installation', () => {
   it('reads the defaults', async () => {
-    expect(await store.lives()).toBe(5);
+    expect(await store.lives()).toBe(livesCeiling);
     expect(await store.nextLifeAt()).toBe(0);
     expect(await store.cleared()).toBe(0);
     expect(await store.name()).toBe('');
@@ -44,7 +46,7 @@ describe('a fresh installation', () => {
 
   it('reads values of a wrong type as absent', async () => {
     useStored({ lives: '3', cleared: true, lang: 7, sfx: 'no', best1: 1.5, joker0: null });
-    expect(await store.lives()).toBe(5);
+    expect(await store.lives()).toBe(livesCeiling);
     expect(await store.cleared()).toBe(0);
     expect(await store.lang()).toBe('tr');
     expect(await store.sfx()).toBe(true);
@@ -198,7 +200,7 @@ describe('test-account mode', () => {
     expect(await store.isTestAccount()).toBe(true);
     expect(await store.joker(3)).toBe(999);
     expect(await store.supers()).toBe(999);
-    expect(await store.cleared()).toBe(500);
+    expect(await store.cleared()).toBe(levelCount);
     expect(await store.unlimitedNow()).toBe(true);
     expect(await store.takeJoker(3)).toBe(true);
     expect(await store.takeSuper()).toBe(true);

@@ -10,13 +10,8 @@ import * as livesClock from './lives-clock';
 import { enqueue } from './operation-queue';
 import { applyCloud, mergeCloud, toDocument } from './progress-document';
 import type { ProgressDocument } from './progress-document';
-import {
-  iconsPerJoker,
-  isJokerKind,
-  jokerIconKey,
-  jokerKey,
-  progressKeys as keys,
-} from './progress-keys';
+import { isJokerKind } from '../models/joker-kind';
+import { iconsPerJoker, jokerIconKey, jokerKey, progressKeys as keys } from './progress-keys';
 import * as values from './progress-values';
 
 export type { ProgressDocument } from './progress-document';

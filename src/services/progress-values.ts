@@ -2,15 +2,10 @@
 // queued operations of `ProgressStore`, which must not enqueue again from inside the queue.
 
 import { config } from '../config';
+import { isJokerKind } from '../models/joker-kind';
+import { levelCount } from '../models/levels';
 import type { Preferences } from '../platform/preferences';
-import {
-  bestKey,
-  isJokerKind,
-  isLevel,
-  jokerKey,
-  levelCount,
-  progressKeys as keys,
-} from './progress-keys';
+import { bestKey, isLevel, jokerKey, progressKeys as keys } from './progress-keys';
 
 /** What a test account holds of every joker kind and of super blocks. */
 export const testAccountStock = 999;

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdService, type AdBackend } from '../services/ad-service';
 import { ProgressStore } from '../services/progress-store';
 import { WatchAdButton } from './watch-ad-button';
+import { livesCeiling } from '../services/progress-keys';
 
 /** A backend whose rewarded video ends when the test says so. */
 class HeldBackend implements AdBackend {
@@ -103,7 +104,7 @@ describe('WatchAdButton', () => {
     expect(backend.shows).toBe(1);
 
     await backend.end(true);
-    expect(await new ProgressStore().lives()).toBe(5);
+    expect(await new ProgressStore().lives()).toBe(livesCeiling);
     expect(onReward).toHaveBeenCalledTimes(1);
     expect(button()?.getAttribute('aria-busy')).toBe('false');
     expect(screen.queryByTestId('watch-ad-message')).toBeNull();
@@ -127,7 +128,7 @@ describe('WatchAdButton', () => {
       'Şu an reklam yok. Birazdan tekrar dene.',
     );
     expect(onReward).not.toHaveBeenCalled();
-    expect(await new ProgressStore().lives()).toBe(5);
+    expect(await new ProgressStore().lives()).toBe(livesCeiling);
 
     fireEvent.click(button()!);
     await act(async () => {});

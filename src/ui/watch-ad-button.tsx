@@ -1,5 +1,5 @@
 // The offer of a rewarded video for one extra life. It shows only while the advertising service
-// is ready and the player is below five lives without an unlimited window.
+// is ready and the player is below the lives ceiling without an unlimited window.
 //
 //   <WatchAdButton ads={services.ads} store={services.store} lives={lives} unlimited={unlimited}
 //     onReward={reload} />
@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { t } from '../l10n/texts';
 import { useListenable } from '../platform/ui/use-listenable';
 import type { AdService } from '../services/ad-service';
+import { livesCeiling } from '../services/progress-keys';
 import type { ProgressStore } from '../services/progress-store';
 import './kit.css';
 import './watch-ad-button.css';
@@ -22,8 +23,6 @@ export interface WatchAdButtonProps {
   /** Runs after the reward was earned and the life stored. */
   onReward: () => void;
 }
-
-const livesCeiling = 5;
 
 export function WatchAdButton({
   ads: service,

@@ -3,6 +3,7 @@ import { levels } from '../../models/levels';
 import { GameController } from '../game-controller';
 import { harness, picture, ScriptedRandom, stateOf } from './board-fixture.test-helpers';
 import { seededRandom } from './seeded-random';
+import { levelCount } from '../../models/levels';
 
 /** Brings the next row at once. */
 function nextRow(game: GameController): void {
@@ -26,7 +27,7 @@ describe('construction', () => {
   });
 
   it('refuses a level index outside the catalogue', () => {
-    expect(() => new GameController(500, 5, false)).toThrow(RangeError);
+    expect(() => new GameController(levelCount, 5, false)).toThrow(RangeError);
     expect(() => new GameController(-1, 5, false)).toThrow(RangeError);
   });
 
@@ -158,7 +159,7 @@ describe('walls', () => {
 
   it('never stands side by side, stays the same on replay and differs in the hard series', () => {
     let differ = 0;
-    for (let index = 0; index < 500; index++) {
+    for (let index = 0; index < levelCount; index++) {
       const a = wallColumns(new GameController(index, 5, false));
       expect(wallColumns(new GameController(index, 5, false))).toEqual(a);
       for (let i = 1; i < a.length; i++) expect(a[i]! - a[i - 1]!).toBeGreaterThan(1);

@@ -1,5 +1,6 @@
 import { bombStart, Cell, freshIce } from '../../models/cell';
 import { boardRows } from '../../models/game-snapshot';
+import { jokerKinds } from '../../models/joker-kind';
 import type { EngineState } from './engine-state';
 import type { RandomSource } from './random-source';
 
@@ -127,7 +128,7 @@ export function makeRow(s: EngineState): Cell[] {
     const slots = openSlots(row);
     if (slots.length > 0) {
       const col = slots[random.nextInt(slots.length)]!;
-      row[col] = row[col]!.copyWith({ token: random.nextInt(4) });
+      row[col] = row[col]!.copyWith({ token: random.nextInt(jokerKinds.length) });
     }
   }
   return row;

@@ -4,6 +4,7 @@ import { GameController } from '../game-controller';
 import { maxParachutes } from './outcomes';
 import { describeSnapshot, randomMove } from './random-play.test-helpers';
 import { seededRandom } from './seeded-random';
+import { levelCount } from '../../models/levels';
 
 function wallsOf(s: GameSnapshot): string {
   return s.grid
@@ -33,7 +34,7 @@ describe('random play', () => {
   it('keeps the board sound after every operation of many games', () => {
     const pick = seededRandom(20251219);
     for (let game = 0; game < 250; game++) {
-      const levelIndex = game < 20 ? game * 25 : pick.nextInt(500);
+      const levelIndex = game < 20 ? game * 25 : pick.nextInt(levelCount);
       const controller = new GameController(
         levelIndex,
         1 + pick.nextInt(5),
