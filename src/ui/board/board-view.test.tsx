@@ -1,0 +1,234 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Cell } from '../../models/cell';
+import type { GameSnapshot } from '../../models/game-snapshot';
+import { boardRows, HintKey } from '../../models/game-snapshot';
+import { ChangeNotifier } from '../../platform/change-notifier';
+import { BoardView, type BoardSlide, type PickModes } from './board-view';
+
+class FakePulse extends ChangeNotifier {
+  value = 0;
+  set(v: number) {
+    this.value = v;
+    this.notify();
+  }
+}
+
+function snap(
+  placed: ReadonlyArray<readonly [number, number, Cell]>,
+  sets: { selected?: number[]; falling?: number[]; targets?: number[] } = {},
+): GameSnapshot {
+  const grid: (Cell | null)[][] = Array.from({ length: boardRows }, () =>
+    Array.from({ length: 8 }, () => null),
+  );
+  for (const [r, c, cell] of placed) grid[r]![c] = cell;
+  return {
+    grid,
+    score: 0,
+    lives: 5,
+    leftMs: 0,
+    rowMs: 2000,
+    cols: 8,
+    running: true,
+    won: false,
+    hint: HintKey.pull,
+    selected: new Set(sets.selected),
+    falling: new Set(sets.falling),
+    chicks: 0,
+    gidak: false,
+    walkerCol: null,
+    parachutes: [],
+    lastGain: 0,
+    gainSerial: 0,
+    lifeLost: false,
+    beamFrom: null,
+    beamTargets: new Set(sets.targets),
+    beamSerial: 0,
+    goals: [],
+    curtainDown: false,
+    curtainRows: 0,
+    curtainLeft: 0,
+  };
+}
+
+const noPick: PickModes = { cut: false, superPlace: false, colorPick: false };
+const still: BoardSlide = { serial: 0, rows: new Map(), entering: new Set() };
+
+const board = snap(
+  [
+    [0, 0, Cell.block(1, 2)],
+    [0, 1, new Cell({ id: 2, color: 4, superBlock: true })],
+    [1, 0, Cell.egg(3, true)],
+    [2, 3, new Cell({ id: 4, color: 1, ice: 2, token: 3 })],
+    [3, 3, new Cell({ id: 5, color: 5, bomb: 2 })],
+    [11, 7, Cell.wall(6)],
+    [9, 5, Cell.block(7, 0)],
+  ],
+  { selected: [1, 2], falling: [7], targets: [4] },
+);
+
+function show(
+  snapshot = board,
+  props: { slide?: BoardSlide; reducedMotion?: boolean; pick?: PickModes } = {},
+) {
+  const onCellTap = vi.fn<(row: number, column: number) => void>();
+  const pulse = new FakePulse();
+  const view = (s: GameSnapshot, slide: BoardSlide) => (
+    <BoardView
+      snapshot={s}
+      onCellTap={onCellTap}
+      pickModes={props.pick ?? noPick}
+      slide={slide}
+      pulse={pulse}
+      reducedMotion={props.reducedMotion ?? false}
+    />
+  );
+  const result = render(view(snapshot, props.slide ?? still));
+  return {
+    onCellTap,
+    pulse,
+    rerender: (s: GameSnapshot, slide: BoardSlide) => result.rerender(view(s, slide)),
+  };
+}
+
+const cell = (r: number, c: number) => screen.getByTestId(`cell-${r}-${c}`);
+
+afterEach(cleanup);
+
+describe('BoardView cells', () => {
+  it('marks every occupied cell with its kind and state', () => {
+    show();
+    const attrs = (el: HTMLElement) =>
+      Object.fromEntries(
+        [...el.attributes]
+          .filter(
+            (a) => a.name.startsWith('data-') && !['data-row', 'data-column'].includes(a.name),
+          )
+          .map((a) => [a.name, a.value]),
+      );
+    expect(attrs(cell(0, 0))).toEqual({
+      'data-testid': 'cell-0-0',
+      'data-kind': 'block',
+      'data-color': '2',
+      'data-selected': '1',
+    });
+    expect(attrs(cell(1, 0))).toEqual({
+      'data-testid': 'cell-1-0',
+      'data-kind': 'egg',
+      'data-twin': '1',
+    });
+    expect(attrs(cell(2, 3))).toMatchObject({ 'data-ice': '2', 'data-token': '3' });
+    expect(attrs(cell(3, 3))).toMatchObject({ 'data-bomb': '2', 'data-color': '5' });
+    expect(attrs(cell(0, 1))).toMatchObject({ 'data-super': '1', 'data-selected': '1' });
+    expect(attrs(cell(11, 7))).toEqual({ 'data-testid': 'cell-11-7', 'data-kind': 'wall' });
+    expect(attrs(cell(9, 5))).toMatchObject({ 'data-falling': '1' });
+    expect(screen.getAllByTestId(/^cell-/)).toHaveLength(7);
+  });
+
+  it('shrinks and checks a selected block, but puts no check on a selected S block', () => {
+    show();
+    const tile = (r: number, c: number) => cell(r, c).querySelector('.tv-tile')!;
+    expect(tile(0, 0).classList.contains('tv-tile--selected')).toBe(true);
+    expect(tile(0, 0).textContent).toContain('✓');
+    expect(tile(0, 1).classList.contains('tv-tile--selected')).toBe(true);
+    expect(tile(0, 1).textContent).toBe('S');
+    expect(tile(2, 3).classList.contains('tv-tile--targeted')).toBe(true);
+    expect(tile(3, 3).textContent).toContain('2');
+    expect(tile(1, 0).querySelector('.tv-tile__twin')?.textContent).toBe('2');
+  });
+
+  it('outlines every tile in blue while a pick mode is active', () => {
+    show(board, { pick: { cut: false, superPlace: true, colorPick: false } });
+    expect(cell(0, 0).querySelector('.tv-tile--pick')).not.toBeNull();
+    expect(cell(1, 0).querySelector('.tv-tile--pick')).not.toBeNull();
+  });
+
+  it('pulses token badges with the screen pulse', () => {
+    const { pulse } = show();
+    const token = screen.getByTestId('token-3');
+    expect(token.style.transform).toBe('scale(1.04)');
+    pulse.set(1 / 16);
+    expect(token.style.transform).toBe('scale(1.08)');
+  });
+});
+
+describe('BoardView taps', () => {
+  it('taps at touch-down on blocks and eggs, once per pointer', () => {
+    const { onCellTap } = show();
+    fireEvent.pointerDown(cell(0, 0), { pointerId: 1, button: 0 });
+    fireEvent.pointerDown(cell(1, 0).querySelector('canvas') ?? cell(1, 0), {
+      pointerId: 2,
+      button: 0,
+    });
+    expect(onCellTap.mock.calls).toEqual([
+      [0, 0],
+      [1, 0],
+    ]);
+  });
+
+  it.each([
+    ['a wall', () => cell(11, 7)],
+    ['a falling cell', () => cell(9, 5)],
+    ['an empty slot', () => screen.getByTestId('board').querySelector('.tv-board__grid')!],
+  ])('ignores a touch on %s', (_, target) => {
+    const { onCellTap } = show();
+    fireEvent.pointerDown(target(), { pointerId: 1, button: 0 });
+    expect(onCellTap).not.toHaveBeenCalled();
+  });
+
+  it('ignores the secondary mouse button', () => {
+    const { onCellTap } = show();
+    fireEvent.pointerDown(cell(0, 0), { pointerId: 1, button: 2 });
+    expect(onCellTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('BoardView slide', () => {
+  let animate: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    animate = vi.fn(() => ({ cancel: () => undefined, finished: Promise.resolve() }));
+    Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true });
+  });
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).animate;
+  });
+
+  const pushed = snap([
+    [0, 0, Cell.block(10, 1)],
+    [1, 0, Cell.block(1, 2)],
+  ]);
+  const slide: BoardSlide = {
+    serial: 1,
+    rows: new Map([
+      [10, 1],
+      [1, 1],
+    ]),
+    entering: new Set([10]),
+  };
+
+  it('slides moved tiles down from their old rows when the serial changes, fading new ones in', () => {
+    const first = snap([[0, 0, Cell.block(1, 2)]]);
+    const { rerender } = show(first);
+    const calls = () => animate.mock.calls.filter((c) => c[1]?.duration === 170);
+    expect(calls()).toHaveLength(0);
+    rerender(pushed, slide);
+    expect(calls().map((c) => c[0])).toEqual([
+      [
+        { transform: 'translateY(-100%)', opacity: 0 },
+        { transform: 'none', opacity: 1 },
+      ],
+      [{ transform: 'translateY(-100%)' }, { transform: 'none' }],
+    ]);
+    expect(calls()[0]![1]).toMatchObject({ easing: 'cubic-bezier(0.333, 1, 0.667, 1)' });
+    // The same serial again (a redraw) does not restart it.
+    rerender(pushed, slide);
+    expect(calls()).toHaveLength(2);
+  });
+
+  it('moves nothing with reduced motion', () => {
+    const { rerender } = show(snap([[0, 0, Cell.block(1, 2)]]), { reducedMotion: true });
+    rerender(pushed, slide);
+    expect(animate.mock.calls.filter((c) => c[1]?.duration === 170)).toHaveLength(0);
+  });
+});
