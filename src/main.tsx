@@ -11,13 +11,17 @@ import { PlayGames } from './services/play-games';
 import { ProgressStore } from './services/progress-store';
 import { servicesProvider } from './ui/app-services-context';
 import { tovrinTheme } from './ui/tovrin-theme';
-import { WelcomeScreen } from './screens/welcome-screen';
+import { HomeScreen } from './screens/home/home-screen';
 
 async function main(): Promise<void> {
   await new ProgressStore().migrateFromLegacyIfNeeded();
   await AppLanguage.instance.load();
   AdService.instance = new AdService(AdService.defaultBackend());
   PlayGames.instance = PlayGames.defaultInstance();
+
+  // The stored language's direction is on the page before anything is drawn.
+  document.documentElement.dir = AppLanguage.instance.rtl ? 'rtl' : 'ltr';
+  document.documentElement.lang = AppLanguage.instance.code;
 
   const services = realAppServices();
   const root = document.getElementById('app');
@@ -28,7 +32,7 @@ async function main(): Promise<void> {
         language={services.language}
         provider={servicesProvider(services)}
       >
-        <WelcomeScreen />
+        <HomeScreen />
       </ToolkitHost>,
       root,
     );

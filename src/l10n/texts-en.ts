@@ -113,6 +113,22 @@ export const en = {
     'The wall sits on the straw and blocks 1, 2, or 3 squares at the bottom of some columns. A colored square touching it costs a life.',
   curtainrule:
     'After a few rows a curtain drops from the top and hides the top rows. It lifts again a few rows later.',
+  achievements: 'Achievements',
+  achlevel1: 'First level',
+  achlevel5: '5 levels',
+  achlevel10: '10 levels',
+  achlevel25: '25 levels',
+  achlevel50: '50 levels',
+  achlevel100: '100 levels',
+  achlevel150: '150 levels',
+  achlevel200: '200 levels',
+  achlevel250: '250 levels',
+  achstars1: 'First four stars',
+  achstars10: 'Four stars ×10',
+  achstars50: 'Four stars ×50',
+  achjokerused: 'Joker used',
+  achjokerearned: 'Joker earned',
+  achscore100k: '100.000 points',
 } as const;
 
 /** A key of the text table. */

@@ -36,7 +36,8 @@ describe('the text table', () => {
   const sameEverywhere = new Set(['jsupershort']);
 
   it('has eleven non-empty texts for every key, each translated', () => {
-    expect(textTable.size).toBe(104);
+    // The design's 104 texts and the names of the fifteen achievements with their list's title.
+    expect(textTable.size).toBe(104 + 16);
     const englishColumn = languages.findIndex((l) => l.code === 'en');
     const untranslated: string[] = [];
     for (const [key, texts] of textTable) {

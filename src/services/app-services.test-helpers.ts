@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../platform/change-notifier';
 import { setNow } from '../platform/clock';
 import { FakeAudioDevice } from '../platform/fake-audio';
 import { FakeHttp } from '../platform/fake-http';
+import { WebGameServices } from '../platform/game-services';
 import type { Haptics, HapticStrength } from '../platform/haptics';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
@@ -68,6 +69,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeAppSe
     },
     ads: new AdService(new NoAdBackend()),
     achievements: new PlayGames(new NoPlayGamesBackend(), {}),
+    gameServices: new WebGameServices(),
     language,
     lifecycle: new FakeLifecycle(),
     haptics: new FakeHaptics(),

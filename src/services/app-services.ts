@@ -4,6 +4,8 @@
 import { now } from '../platform/clock';
 import { haptics } from '../platform/haptics';
 import type { Haptics } from '../platform/haptics';
+import { gameServices } from '../platform/game-services';
+import type { WebGameServices } from '../platform/game-services';
 import { appLifecycle } from '../platform/lifecycle';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { AccountApi } from './account-api';
@@ -31,6 +33,8 @@ export interface AppServices {
   readonly newSoundPlayer: () => SoundPlayer;
   readonly ads: AdService;
   readonly achievements: PlayGames;
+  /** The web's own game service: what is unlocked, and when the achievements list is asked for. */
+  readonly gameServices: WebGameServices;
   readonly language: LanguageService;
   readonly lifecycle: AppLifecycle;
   readonly haptics: Haptics;
@@ -46,6 +50,7 @@ export function realAppServices(): AppServices {
     newSoundPlayer: () => new SoundPlayer(),
     ads: AdService.instance,
     achievements: PlayGames.instance,
+    gameServices,
     language: AppLanguage.instance,
     lifecycle: appLifecycle,
     haptics,

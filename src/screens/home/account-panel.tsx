@@ -1,0 +1,180 @@
+// The signed-in player's panel: total, cleared levels and place in the ranking. It syncs as soon
+// as it opens and again on each tap of Sync; a failed sync keeps the place it had.
+
+import { Flag, LoaderCircle, LogOut, RefreshCw, Star, Trophy, User } from 'lucide-preact';
+import type { ComponentChild } from 'preact';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { t } from '../../l10n/texts';
+import { useDialogClose } from '../../platform/ui';
+import { useAppServices } from '../../ui/app-services-context';
+import { formatScore } from '../../ui/format-score';
+import { GameButton } from '../../ui/game-button';
+import { GameDialog } from '../../ui/game-dialog';
+import { GameSecondaryButton } from '../../ui/game-secondary-button';
+import type { Icon } from '../../ui/icon';
+import { syncAccount } from './account-sync';
+import './account.css';
+
+interface Local {
+  readonly name: string;
+  readonly total: number;
+  readonly cleared: number;
+}
+
+interface Status {
+  readonly ok: boolean;
+  readonly text: string;
+}
+
+const gold = '#e0a010';
+const green = '#2e9b4a';
+
+function Stat({
+  icon: IconView,
+  color,
+  label,
+  value,
+  testId,
+}: {
+  icon: Icon;
+  color: string;
+  label: string;
+  value: ComponentChild;
+  testId: string;
+}) {
+  return (
+    <div class="account-stat">
+      <IconView size={22} strokeWidth={2.5} color={color} fill={color} aria-hidden="true" />
+      <span class="account-stat__label">{label}</span>
+      <span class="account-stat__value" data-testid={testId}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export function AccountPanel({ onLogout }: { onLogout: () => void }) {
+  const services = useAppServices();
+  const close = useDialogClose<void>();
+  const [local, setLocal] = useState<Local>({ name: '', total: 0, cleared: 0 });
+  const [place, setPlace] = useState<number | null>(null);
+  const [syncing, setSyncing] = useState(false);
+  const [status, setStatus] = useState<Status | null>(null);
+  const shown = useRef(true);
+  const running = useRef(false);
+
+  const readLocal = useCallback(async () => {
+    const { store } = services;
+    const next = {
+      name: await store.name(),
+      total: await store.total(),
+      cleared: await store.cleared(),
+    };
+    if (shown.current) setLocal(next);
+  }, [services]);
+
+  const sync = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await readLocal();
+      if (!shown.current) return;
+      setSyncing(true);
+      setStatus(null);
+      try {
+        const found = await syncAccount(services);
+        await readLocal();
+        if (shown.current) {
+          setPlace(found);
+          setStatus({ ok: true, text: t('synced') });
+        }
+      } catch {
+        if (shown.current) setStatus({ ok: false, text: t('syncfail') });
+      }
+    } catch {
+      // the store could not be read: nothing to show
+    } finally {
+      running.current = false;
+      if (shown.current) setSyncing(false);
+    }
+  }, [services, readLocal]);
+
+  useEffect(() => {
+    shown.current = true;
+    void sync();
+    return () => {
+      shown.current = false;
+    };
+  }, [sync]);
+
+  return (
+    <GameDialog
+      badge={<User size={42} color="#ffffff" strokeWidth={2.75} aria-hidden="true" />}
+      title={local.name === '' ? t('account') : local.name}
+      body={
+        <div class="account-panel">
+          <Stat
+            icon={Star}
+            color={gold}
+            label={t('total')}
+            value={formatScore(local.total)}
+            testId="panel-total"
+          />
+          <Stat
+            icon={Flag}
+            color={green}
+            label={t('levelsdone')}
+            value={local.cleared}
+            testId="panel-cleared"
+          />
+          <Stat
+            icon={Trophy}
+            color={gold}
+            label={t('rankplace')}
+            value={place === null ? '–' : `${place}.`}
+            testId="panel-place"
+          />
+          <div class="account-panel__status" data-testid="panel-status" role="status">
+            {syncing ? (
+              <LoaderCircle
+                class="account-panel__spinner"
+                size={22}
+                strokeWidth={2.75}
+                role="progressbar"
+              />
+            ) : (
+              status !== null && (
+                <span class={status.ok ? 'account-panel__ok' : 'account-panel__fail'}>
+                  {status.text}
+                </span>
+              )
+            )}
+          </div>
+        </div>
+      }
+      actions={[
+        <GameSecondaryButton
+          key="logout"
+          label={t('logout')}
+          icon={LogOut}
+          testId="panel-logout"
+          onTap={
+            syncing
+              ? undefined
+              : () => {
+                  close?.();
+                  onLogout();
+                }
+          }
+        />,
+        <GameButton
+          key="sync"
+          label={t('sync')}
+          icon={RefreshCw}
+          testId="panel-sync"
+          onTap={syncing ? undefined : () => void sync()}
+        />,
+      ]}
+    />
+  );
+}

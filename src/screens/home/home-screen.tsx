@@ -1,0 +1,186 @@
+// The hub of the game, at the bottom of the page stack for the whole run: the logo scene, lives
+// and level, the advertisement for a life, Play, the account, Rankings and the daily gift. It
+// owns the background music and refreshes itself every second.
+
+import { Flag, Gift, LoaderCircle, LogIn, Medal, Settings, Trophy, UserPlus } from 'lucide-preact';
+import { push, useIsTopPage } from '../../platform/ui';
+import { useViewportHeight } from '../../platform/ui/use-viewport-height';
+import { levels } from '../../models/levels';
+import { t } from '../../l10n/texts';
+import { useAppServices } from '../../ui/app-services-context';
+import { LifeHeart, StrawBar } from '../../ui/art/figures';
+import { GameSecondaryButton } from '../../ui/game-secondary-button';
+import { RoundIconButton } from '../../ui/round-icon-button';
+import { WatchAdButton } from '../../ui/watch-ad-button';
+import { LevelMapScreen } from '../map/level-map-screen';
+import { RankScreen } from '../rank/rank-screen';
+import { AccountCard } from './account-card';
+import { useAchievementList } from './achievements-dialog';
+import { GoldButton } from './gold-button';
+import { openAccount, openAccountPanel, openGift, openSettings } from './home-dialogs';
+import { HomeHero } from './home-hero';
+import { HomeScene } from './home-scene';
+import { MenuChip } from './menu-chip';
+import { StatusChip } from './status-chip';
+import { useHomeState } from './use-home-state';
+import './home-screen.css';
+
+/** Below this height the hero and the title step down. */
+export const compactHeight = 700;
+
+const woodColors = ['#b98558', '#7a4f2f'] as const;
+const goldColors = ['#ffd45a', '#e89a12'] as const;
+const giftColors = ['#ff8a8a', '#e23b3b'] as const;
+
+export function HomeScreen() {
+  const services = useAppServices();
+  const top = useIsTopPage();
+  const home = useHomeState(services, top);
+  useAchievementList(services);
+  const compact = useViewportHeight() < compactHeight;
+  const p = home.progress;
+  const reload = () => void home.load();
+
+  const background = (
+    <>
+      <HomeScene />
+      <StrawBar class="home__straw" height={26} />
+    </>
+  );
+
+  if (!p.loaded) {
+    return (
+      <main class="home">
+        {background}
+        <div class="home__loading">
+          <LoaderCircle class="home__spinner" size={40} strokeWidth={2.75} role="progressbar" />
+        </div>
+      </main>
+    );
+  }
+
+  const canPlay = p.lives > 0 || p.unlimited;
+  const level = Math.min(p.cleared + 1, levels.length);
+
+  const play = async () => {
+    await push<void>(() => <LevelMapScreen />);
+    await home.load();
+  };
+  const rank = async () => {
+    await push<void>(() => <RankScreen />);
+    await home.load();
+  };
+
+  return (
+    <main class={compact ? 'home home--compact' : 'home'}>
+      {background}
+      <div class="home__scroll">
+        <div class="home__content">
+          <div class="home__top">
+            {services.achievements.available && (
+              <RoundIconButton
+                icon={Medal}
+                colors={goldColors}
+                size={46}
+                label={t('achievements')}
+                testId="home-achievements"
+                onTap={() => void services.achievements.open(services.store)}
+              />
+            )}
+            <RoundIconButton
+              icon={Settings}
+              colors={woodColors}
+              size={46}
+              label={t('settings')}
+              testId="home-settings"
+              onTap={() => openSettings(home)}
+            />
+          </div>
+          <div class="home__space home__space--2" />
+          <HomeHero size={compact ? 104 : 150} />
+          <h1 class="home__title">tovrin</h1>
+          <div class="home__space home__space--2" />
+          <div class="home__status">
+            <StatusChip testId="home-lives">
+              <LifeHeart
+                size={compact ? 40 : 46}
+                lives={p.unlimited ? -1 : p.lives}
+                nextLifeMs={p.unlimited ? 0 : (p.nextLifeMs ?? 0)}
+              />
+            </StatusChip>
+            <StatusChip testId="home-level">
+              <Flag
+                class="home__flag"
+                size={22}
+                strokeWidth={2.5}
+                fill="currentColor"
+                aria-hidden="true"
+              />
+              <span class="home__level-label">{t('level')}</span>
+              <span class="home__level-number">{level}</span>
+            </StatusChip>
+          </div>
+          <WatchAdButton
+            ads={services.ads}
+            store={services.store}
+            lives={p.lives}
+            unlimited={p.unlimited}
+            onReward={reload}
+          />
+          {canPlay ? (
+            <GoldButton label={t('play')} testId="home-play" onTap={() => void play()} />
+          ) : (
+            <p class="home__nolives" data-testid="home-nolives">
+              {t('nolives')}
+            </p>
+          )}
+          {p.signedIn ? (
+            <AccountCard
+              name={p.name}
+              total={p.total}
+              cleared={p.cleared}
+              onTap={() => void openAccountPanel(home)}
+            />
+          ) : (
+            <div class="home__guest">
+              <div class="home__guest-buttons">
+                <GameSecondaryButton
+                  label={t('login')}
+                  icon={LogIn}
+                  testId="home-login"
+                  onTap={() => void openAccount(home, false)}
+                />
+                <GameSecondaryButton
+                  label={t('signup')}
+                  icon={UserPlus}
+                  testId="home-signup"
+                  onTap={() => void openAccount(home, true)}
+                />
+              </div>
+              <p class="home__guest-note">{t('guest')}</p>
+            </div>
+          )}
+          <div class="home__space home__space--3" />
+          <nav class="home__menu">
+            <MenuChip
+              icon={Trophy}
+              colors={goldColors}
+              label={t('rank')}
+              testId="home-rank"
+              onTap={() => void rank()}
+            />
+            <MenuChip
+              icon={Gift}
+              colors={giftColors}
+              label={p.giftAvailable ? t('gift') : t('tomorrow')}
+              highlighted={p.giftAvailable}
+              testId="home-gift"
+              data={p.giftAvailable ? { 'data-available': '1' } : {}}
+              onTap={() => void openGift(home)}
+            />
+          </nav>
+        </div>
+      </div>
+    </main>
+  );
+}
