@@ -4,8 +4,9 @@
 
 import { CircleCheck, Lock, Medal } from 'lucide-preact';
 import { useEffect, useState } from 'preact/hooks';
-import { achievementKeys, config } from '../../config';
-import type { AchievementKey } from '../../config';
+import { config } from '../../config';
+import { achievementKeys } from '../../services/achievement-table';
+import type { AchievementKey } from '../../services/achievement-table';
 import { t } from '../../l10n/texts';
 import type { TextKey } from '../../l10n/texts';
 import { showDialog, TextButton } from '../../platform/ui';
