@@ -70,6 +70,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(healthRoutes, { repository: options.repository });
   if (options.staticRoot) await staticFiles(app, options.staticRoot);
 
+  // While the process drains, replies close their connection, so keep-alive clients go to another
+  // process at once instead of holding this one open until their idle time-out.
+  let draining = false;
+  app.addHook('preClose', async () => {
+    draining = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (draining) reply.header('Connection', 'close');
+  });
+
   const sweep = () =>
     void app.accounts.dropIdleSessions().catch((err: unknown) => app.log.error(err));
   app.addHook('onReady', async () => sweep());

@@ -9,11 +9,18 @@ export interface ServerProcess {
   readonly child: ChildProcess;
   /** SIGTERM, answering the exit code. */
   stop(): Promise<number | null>;
+  /** SIGKILL: the process dies at once, mid-request. */
+  kill(): Promise<unknown>;
 }
 
 const root = resolve(import.meta.dirname, '../..');
 
-export function startServerProcess(dbPath: string, args: string[] = []): Promise<ServerProcess> {
+/** `dbPath` is TOVRIN_DB: a SQLite file or a postgres:// URL. */
+export function startServerProcess(
+  dbPath: string,
+  args: string[] = [],
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
     cwd: root,
     env: {
@@ -22,6 +29,7 @@ export function startServerProcess(dbPath: string, args: string[] = []): Promise
       PORT: '0',
       TOVRIN_DB: dbPath,
       TOVRIN_SCRYPT_LOG2N: String(testScryptLog2N),
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -37,7 +45,11 @@ export function startServerProcess(dbPath: string, args: string[] = []): Promise
           baseUrl: match[1]!.replace(/\/$/, ''),
           child,
           stop: () => {
-            child.kill('SIGTERM');
+            if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+            return exited;
+          },
+          kill: () => {
+            child.kill('SIGKILL');
             return exited;
           },
         });

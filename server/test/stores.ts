@@ -70,6 +70,8 @@ export const postgresStore: StoreKind = {
     const open = () => PostgresRepository.open({ url: database.url, poolSize: 5 });
     let repo: TovrinRepository = await open();
     const raw = new pg.Client({ connectionString: database.url });
+    // Dropping the database at the end cuts this connection; that is expected.
+    raw.on('error', () => {});
     await raw.connect();
     return {
       db: database.url,

@@ -1,0 +1,191 @@
+// Several server processes over one database, as behind a load balancer: they share nothing else, and
+// any of them may die at any moment.
+import { createConnection } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { rankingCacheMs } from './services/accounts';
+import { freshPgDatabase } from './test/pg-database';
+import type { PgDatabase } from './test/pg-database';
+import type { ServerProcess } from './test/process';
+import { startServerProcess } from './test/process';
+import type { TestStore } from './test/stores';
+import { bothStores } from './test/stores';
+
+const running: ServerProcess[] = [];
+const cleanups: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((s) => s.stop()));
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function start(db: string): Promise<ServerProcess> {
+  const server = await startServerProcess(db, [], {
+    TOVRIN_API_PER_MINUTE: '100000',
+    TOVRIN_AUTH_PER_ADDRESS: '100000',
+  });
+  running.push(server);
+  return server;
+}
+
+interface Answer {
+  status: number;
+  reply: Record<string, unknown>;
+}
+
+/** Answers null when the process died before answering. */
+async function call(server: ServerProcess, path: string, body?: object): Promise<Answer | null> {
+  try {
+    const response = await fetch(
+      server.baseUrl + path,
+      body === undefined
+        ? {}
+        : {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(body),
+          },
+    );
+    return { status: response.status, reply: (await response.json()) as Record<string, unknown> };
+  } catch {
+    return null;
+  }
+}
+
+const account = (server: ServerProcess, body: object) => call(server, '/vondaru/hesap.php', body);
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+describe('two server processes over one PostgreSQL', () => {
+  it('keep every acknowledged write through a kill -9 of one and its restart', async () => {
+    const database: PgDatabase = await freshPgDatabase();
+    cleanups.push(() => database.drop());
+    // Both start on the empty database at once: one migrates, the other waits for it.
+    const servers = await Promise.all([start(database.url), start(database.url)]);
+    let answered = 0;
+    let lost = 0;
+    let killed: Promise<void> | null = null;
+    // The load balancer: a player's next request goes to the other process, and to the survivor
+    // while one is down.
+    const pick = (i: number) => servers[i % 2]!;
+
+    /** One player: signs up, then saves and sends scores in turn; answers what was acknowledged. */
+    async function player(p: number) {
+      const nick = `Oyuncu ${p}`;
+      let token: string | null = null;
+      const sent = { documents: [] as number[], scores: [] as number[] };
+      const acked = { document: -1, score: -1 };
+      for (let step = 0; token === null; step++) {
+        const target = pick(p + step);
+        const reg = await account(target, { islem: 'kayit', nick, sifre: 'secret1', kayit: {} });
+        // A sign-up that landed before its process died is taken: log in instead.
+        const answer =
+          reg?.status === 409
+            ? await account(target, { islem: 'giris', nick, sifre: 'secret1' })
+            : reg;
+        if (answer?.status === 200) token = answer.reply.token as string;
+      }
+      for (let step = 0; step < 8; step++) {
+        const target = pick(p + step);
+        if (step % 2 === 0) {
+          const cleared = step + 1;
+          sent.documents.push(cleared);
+          const answer = await account(target, { islem: 'kaydet', token, kayit: { cleared } });
+          if (answer?.status === 200) acked.document = cleared;
+          else lost++;
+        } else {
+          const skor = p * 100 + step;
+          sent.scores.push(skor);
+          const answer = await call(target, '/vondaru/skor.php', { token, skor });
+          if (answer?.status === 200) acked.score = skor;
+          else lost++;
+        }
+        if (++answered === 60) {
+          // Mid-load: the second process dies without a word, and comes back a moment later.
+          const victim = servers[1]!;
+          killed = victim.kill().then(async () => {
+            running.splice(running.indexOf(victim), 1);
+            servers[1] = await start(database.url);
+          });
+        }
+      }
+      return { nick, token, sent, acked };
+    }
+
+    // Two rivals per nick, one through each process, at the same moment.
+    const rivals = Array.from({ length: 6 }, (_, i) =>
+      [0, 1].map((side) =>
+        account(pick(side), { islem: 'kayit', nick: `Rakip${i}`, sifre: 'secret1', kayit: {} }),
+      ),
+    ).flat();
+    const players = await Promise.all(Array.from({ length: 24 }, (_, p) => player(p)));
+    const rivalAnswers = await Promise.all(rivals);
+    expect(killed).not.toBeNull();
+    await killed;
+    // Some requests did go to the dead process.
+    expect(lost).toBeGreaterThan(0);
+
+    for (let i = 0; i < 6; i++) {
+      const won = rivalAnswers.slice(i * 2, i * 2 + 2).filter((a) => a?.status === 200);
+      expect(won.length).toBeLessThanOrEqual(1);
+      if (won.length === 0) continue;
+      const login = await account(servers[i % 2]!, {
+        islem: 'giris',
+        nick: `rakip${i}`,
+        sifre: 'secret1',
+      });
+      expect(login?.status).toBe(200);
+    }
+    for (const server of servers) {
+      for (const p of players) {
+        const read = await account(server, { islem: 'oku', token: p.token });
+        const cleared = (read?.reply.kayit as { cleared?: number }).cleared ?? -1;
+        // The last acknowledged save, or a later one that landed as its process died.
+        expect(cleared).toBeGreaterThanOrEqual(p.acked.document);
+        expect(p.sent.documents).toContain(cleared);
+      }
+    }
+    await sleep(rankingCacheMs + 100);
+    const [first, second] = await Promise.all(servers.map((s) => call(s, '/vondaru/skor.php')));
+    expect(first?.reply.siralama).toEqual(second?.reply.siralama);
+    const rows = first!.reply.siralama as { ad: string; skor: number }[];
+    for (const p of players) {
+      const row = rows.find((r) => r.ad === p.nick);
+      if (p.acked.score < 0) continue;
+      expect(row!.skor).toBeGreaterThanOrEqual(p.acked.score);
+      expect(p.sent.scores).toContain(row!.skor);
+    }
+  }, 60_000);
+});
+
+describe.each(bothStores)('on $name, SIGTERM', (kind) => {
+  it('refuses new connections, lets the request in flight finish, and exits cleanly', async () => {
+    const store: TestStore = await kind.open();
+    cleanups.push(() => store.dispose());
+    const server = await start(store.db);
+    const reg = await account(server, { islem: 'kayit', nick: 'Son', sifre: 'secret1', kayit: {} });
+    const token = reg!.reply.token as string;
+
+    // A save whose body is still on its way when the signal comes.
+    const body = JSON.stringify({ islem: 'kaydet', token, kayit: { cleared: 42 } });
+    const socket = createConnection(Number(new URL(server.baseUrl).port), '127.0.0.1');
+    let response = '';
+    socket.on('data', (data: Buffer) => (response += data.toString()));
+    const ended = new Promise((done) => socket.on('close', done));
+    socket.write(
+      `POST /vondaru/hesap.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 20)}`,
+    );
+    await sleep(300);
+    const exited = server.stop();
+    await sleep(300);
+    expect(await call(server, '/healthz')).toBeNull();
+    socket.write(body.slice(20));
+    await ended;
+    expect(response).toMatch(/^HTTP\/1\.1 200/);
+    expect(response).toContain('"cleared":42');
+    expect(await exited).toBe(0);
+    running.splice(running.indexOf(server), 1);
+
+    const repo = await store.reopen();
+    const saved = (await repo.findAccount('son'))!;
+    expect(JSON.parse(await repo.readDocument(saved.id))).toEqual({ cleared: 42 });
+  }, 30_000);
+});
