@@ -6,11 +6,14 @@ export async function staticFiles(app: FastifyInstance, root: string): Promise<v
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
-    index: 'index.html',
+    // A list: the precompressed index of "/" is only looked up from one.
+    index: ['index.html'],
     cacheControl: false,
     dotfiles: 'ignore',
+    // The build writes .br and .gz copies beside its text files (build/precompress.ts).
+    preCompressed: true,
     setHeaders: (reply, path) => {
-      const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/.test(path);
+      const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+(\.br|\.gz)?$/.test(path);
       reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
