@@ -2,6 +2,9 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './build/precompress';
+import { webManifest } from './build/web-manifest';
 
 // Every HTML file at the root is a page of the build (the game, the gallery).
 const pages = Object.fromEntries(
@@ -11,7 +14,29 @@ const pages = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    VitePWA({
+      // The game registers the worker itself and decides when a new version may take over.
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: webManifest,
+      includeManifestIcons: false,
+      workbox: {
+        // The built game, its sounds and pictures: after one visit it starts with no network.
+        globPatterns: ['**/*.{js,css,html,png,svg,webp,mp3,wav,woff2,webmanifest}'],
+        // The gallery is a developer's page, not part of the game.
+        globIgnores: ['gallery.html', 'assets/gallery-*'],
+        navigateFallback: 'index.html',
+        // The account and score endpoints always go to the network, and fail as "no connection".
+        navigateFallbackDenylist: [/^\/vondaru\//, /^\/gallery/],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: false,
+      },
+    }),
+    precompress(),
+  ],
   // In development the account and ranking API comes from `npm run server` on its default port.
   server: {
     proxy: { '/vondaru': process.env.TOVRIN_API ?? 'http://127.0.0.1:8080' },
@@ -21,7 +46,7 @@ export default defineConfig({
     rollupOptions: { input: pages },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     // One throw-away PostgreSQL cluster for the server's tests on that store.
     globalSetup: ['server/test/pg-global-setup.ts'],

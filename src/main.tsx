@@ -3,6 +3,11 @@
 // a slow or absent network never delays it.
 
 import { render } from 'preact';
+import { AppUpdate } from './platform/app-update';
+import { installPhoneBehaviour } from './platform/phone-app';
+import { startServiceWorker } from './platform/service-worker';
+import { askPersistentStorage } from './platform/storage-persistence';
+import { openDialogCount, openPageCount } from './platform/ui';
 import { ToolkitHost } from './platform/ui/toolkit-host';
 import { AdService } from './services/ad-service';
 import { AppLanguage } from './services/app-language';
@@ -13,7 +18,21 @@ import { servicesProvider } from './ui/app-services-context';
 import { tovrinTheme } from './ui/tovrin-theme';
 import { HomeScreen } from './screens/home/home-screen';
 
+// A new version takes over only on the home screen with nothing open over it, never mid-level
+// (the play screen holds it off while a level runs).
+function startInstalledApp(): void {
+  if (!import.meta.env.PROD) return;
+  const update = new AppUpdate({ isQuiet: () => openDialogCount() === 0 && openPageCount() === 0 });
+  void startServiceWorker(update);
+  // A player with progress to lose asks the browser to keep it under storage pressure.
+  void new ProgressStore()
+    .cleared()
+    .then((n) => (n > 0 ? askPersistentStorage() : false))
+    .catch(() => undefined);
+}
+
 async function main(): Promise<void> {
+  installPhoneBehaviour();
   await new ProgressStore().migrateFromLegacyIfNeeded();
   await AppLanguage.instance.load();
   AdService.instance = new AdService(AdService.defaultBackend());
@@ -40,6 +59,7 @@ async function main(): Promise<void> {
 
   void AdService.instance.init();
   void PlayGames.instance.start(new ProgressStore());
+  startInstalledApp();
 }
 
 void main();

@@ -49,6 +49,11 @@ export function push<T>(page: Page<T>): Promise<T | undefined> {
   );
 }
 
+/** How many pages are pushed over the root page (0 while the home screen shows). */
+export function openPageCount(): number {
+  return entries.list.length;
+}
+
 const RouteContext = createContext<PageRoute<unknown> | null>(null);
 
 /** The route of the page around the calling view (null on the root page). */
