@@ -25,8 +25,9 @@ export default defineConfig({
       workbox: {
         // The built game, its sounds and pictures: after one visit it starts with no network.
         globPatterns: ['**/*.{js,css,html,png,svg,webp,mp3,wav,woff2,webmanifest}'],
-        // The gallery is a developer's page, not part of the game.
-        globIgnores: ['gallery.html', 'assets/gallery-*'],
+        // The gallery is a developer's page, not part of the game; the home-screen icons are
+        // fetched by the browser when it installs the game.
+        globIgnores: ['gallery.html', 'assets/gallery-*', 'icons/icon-*'],
         navigateFallback: 'index.html',
         // The account and score endpoints always go to the network, and fail as "no connection".
         navigateFallbackDenylist: [/^\/vondaru\//, /^\/gallery/],

@@ -29,7 +29,7 @@ interface Picture {
 interface IconRecipe {
   readonly file: string;
   readonly size: number;
-  /** Share of the side the logo may take. */
+  /** Share of the side a logo with a transparent surround may take. */
   readonly logoShare: number;
   /** Corner radius as a share of the side; 0 for a full square that the platform masks. */
   readonly cornerShare: number;
@@ -83,6 +83,27 @@ function drawnEgg(size: number): Picture {
     }
   }
   return { width: size, height: size, data };
+}
+
+/**
+ * A logo that is a picture edge to edge (a scene on its own background) fills the whole icon:
+ * inset on our page colour it would look like a stamp. A cut-out figure sits inside a margin.
+ */
+function isFullBleed(p: Picture): boolean {
+  let opaque = 0;
+  let edge = 0;
+  for (let i = 0; i < p.width; i++) {
+    for (const [x, y] of [
+      [i, 0],
+      [i, p.height - 1],
+      [0, Math.floor((i * p.height) / p.width)],
+      [p.width - 1, Math.floor((i * p.height) / p.width)],
+    ] as const) {
+      edge++;
+      if (p.data[(y * p.width + x) * 4 + 3]! > 250) opaque++;
+    }
+  }
+  return opaque / edge > 0.9;
 }
 
 /** The logo's opaque bounds, so that padding in the file does not shrink the icon. */
@@ -167,12 +188,12 @@ function tileCoverage(x: number, y: number, size: number, radius: number): numbe
   return inside / 16;
 }
 
-function icon(logo: Picture, recipe: IconRecipe): Buffer {
+function icon(logo: Picture, recipe: IconRecipe, fullBleed: boolean): Buffer {
   const { size } = recipe;
-  const fit = Math.min(
-    (size * recipe.logoShare) / logo.width,
-    (size * recipe.logoShare) / logo.height,
-  );
+  const share = fullBleed ? 1 : recipe.logoShare;
+  // Filling, the logo covers the square (a longer side is cut); inset, it fits inside.
+  const pick = fullBleed ? Math.max : Math.min;
+  const fit = pick((size * share) / logo.width, (size * share) / logo.height);
   const w = Math.max(1, Math.round(logo.width * fit));
   const h = Math.max(1, Math.round(logo.height * fit));
   const small = scaled(logo, w, h);
@@ -186,7 +207,7 @@ function icon(logo: Picture, recipe: IconRecipe): Buffer {
       let [r, g, b] = background;
       const lx = x - left;
       const ly = y - top;
-      if (lx >= 0 && ly >= 0 && lx < w && ly < h) {
+      if (lx >= 0 && ly >= 0 && lx < w && ly < h && x < size && y < size) {
         const i = (ly * w + lx) * 4;
         const a = small.data[i + 3]! / 255;
         r = r + (small.data[i]! - r) * a;
@@ -204,9 +225,11 @@ function icon(logo: Picture, recipe: IconRecipe): Buffer {
 
 function main(): void {
   mkdirSync(outDir, { recursive: true });
-  const logo = trimmed(readLogo());
+  const original = readLogo();
+  const fullBleed = isFullBleed(original);
+  const logo = fullBleed ? original : trimmed(original);
   for (const recipe of recipes) {
-    const bytes = icon(logo, recipe);
+    const bytes = icon(logo, recipe, fullBleed);
     writeFileSync(resolve(outDir, recipe.file), bytes);
     console.log(
       `icons/${recipe.file.padEnd(26)} ${String(recipe.size).padStart(4)} px  ${(bytes.length / 1024).toFixed(1).padStart(6)} KiB`,
