@@ -134,12 +134,13 @@ export function EggPath({ cleared, stars, blink, onOpen }: EggPathProps) {
         ))}
         {nodes.map((k) => {
           const box = nodeBox(layout, k);
+          const state = nodeStateOf(layout, k);
           return (
             <MapNode
               key={`n${k}`}
               index={k}
-              state={nodeStateOf(layout, k)}
-              stars={stars[k] ?? 0}
+              state={state}
+              stars={state === 'cleared' ? (stars[k] ?? 0) : 0}
               left={box.left}
               top={box.top}
               blink={blink}

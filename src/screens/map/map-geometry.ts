@@ -7,7 +7,7 @@ export const levelSpacing = 128;
 export const topMargin = 90;
 export const levelsPerLand = 50;
 export const landCount = 10;
-/** Half the widest node, plus the margin kept to the edge. */
+/** How far in from either edge the spots turn round. */
 const swingInset = 14 + 38;
 
 export type NodeState = 'cleared' | 'current' | 'locked';

@@ -1,0 +1,45 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAppServices } from '../../services/app-services.test-helpers';
+import { fakeAppServices } from '../../services/app-services.test-helpers';
+import { readMapProgress, settle } from './map-progress';
+
+let services: FakeAppServices;
+beforeEach(() => {
+  services = fakeAppServices();
+});
+
+describe('reading the progress for the map', () => {
+  it('reads every best score with one call, and regenerates lives first', async () => {
+    const { store } = services;
+    await store.setCleared(3);
+    await store.setBestScore(3, 999_999);
+    await store.setLives(2);
+    await store.setNextLifeAt(services.clock.now() - 1);
+    const one = vi.spyOn(store, 'bestScore');
+    const all = vi.spyOn(store, 'bestScores');
+    const progress = await readMapProgress(store);
+    expect(one).not.toHaveBeenCalled();
+    expect(all).toHaveBeenCalledTimes(1);
+    expect(progress).toMatchObject({ cleared: 3, lives: 3, unlimited: false, stars: [1, 1, 4] });
+  });
+});
+
+describe('settling a reload', () => {
+  const first = { cleared: 2, lives: 5, unlimited: false, nextLifeMs: null, stars: [1, 3] };
+
+  it('keeps the previous record when nothing changed', () => {
+    expect(settle(first, { ...first, stars: [1, 3] })).toBe(first);
+  });
+
+  it('keeps the stars list when only the lives moved, so the road is left alone', () => {
+    const next = settle(first, { ...first, lives: 4, nextLifeMs: 60_000, stars: [1, 3] });
+    expect(next).not.toBe(first);
+    expect(next.stars).toBe(first.stars);
+    expect(next.lives).toBe(4);
+  });
+
+  it('takes new stars when a level was cleared or bettered', () => {
+    const next = settle(first, { ...first, stars: [1, 4] });
+    expect(next.stars).toEqual([1, 4]);
+  });
+});
