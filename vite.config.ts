@@ -6,14 +6,17 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './build/precompress';
 import { webManifest } from './build/web-manifest';
 
-// Every HTML file at the root is a page of the build (the game, the gallery).
-const pages = Object.fromEntries(
-  readdirSync(import.meta.dirname)
-    .filter((f) => f.endsWith('.html'))
-    .map((f) => [f.replace(/\.html$/, ''), resolve(import.meta.dirname, f)]),
-);
+// Every HTML file at the root is a page of the build (the game, the gallery). The release build
+// (`npm run build`, `npm start`) leaves the gallery out: it is for development and browser tests.
+function pages(release: boolean): Record<string, string> {
+  return Object.fromEntries(
+    readdirSync(import.meta.dirname)
+      .filter((f) => f.endsWith('.html') && !(release && f === 'gallery.html'))
+      .map((f) => [f.replace(/\.html$/, ''), resolve(import.meta.dirname, f)]),
+  );
+}
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     VitePWA({
@@ -44,7 +47,7 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    rollupOptions: { input: pages },
+    rollupOptions: { input: pages(mode === 'release') },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'build/**/*.test.ts'],
@@ -53,4 +56,4 @@ export default defineConfig({
     globalSetup: ['server/test/pg-global-setup.ts'],
     restoreMocks: true,
   },
-});
+}));

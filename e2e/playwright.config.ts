@@ -39,6 +39,8 @@ export default defineConfig({
       TOVRIN_AUTH_PER_ADDRESS: '100000',
       TOVRIN_AUTH_PER_NICK: '100000',
       TOVRIN_API_PER_MINUTE: '100000',
+      // The gallery is not part of the game a player gets; browser tests open it.
+      TOVRIN_GALLERY: '1',
     },
     cwd: resolve(import.meta.dirname, '..'),
     url: `http://127.0.0.1:${port}/`,

@@ -1,12 +1,15 @@
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyServerFactory } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifyServerFactory } from 'fastify';
 import { documentLimitBytes } from './lib/limits';
 import type { PasswordHasher } from './lib/password';
+import { rememberAddresses } from './plugins/client-address';
 import { errorReplies } from './plugins/errors';
+import { clientErrorHandler, frameworkErrorHandler, requireHost } from './plugins/parser-refusals';
 import type { Limits } from './plugins/rate-limit';
-import { rateLimits } from './plugins/rate-limit';
+import { defaultLimits, rateLimits } from './plugins/rate-limit';
+import { addSecurityHeaders } from './plugins/security-headers';
 import { staticFiles } from './plugins/static-files';
 import { accountRoutes } from './routes/account';
 import { healthRoutes } from './routes/health';
@@ -26,49 +29,83 @@ declare module 'fastify' {
 export interface AppOptions {
   repository: TovrinRepository;
   hasher: PasswordHasher;
-  /** Fastify's trustProxy: false, true, or the proxy's addresses. */
-  trustProxy?: boolean | string;
+  /** Fastify's trustProxy: false, a number of proxy hops, or the proxy's addresses. */
+  trustProxy?: false | number | string;
   /** The built game to serve at "/", or null for the API alone. */
   staticRoot?: string | null;
-  logger?: boolean | { level: string };
-  /** Request and log-in limits; tests change them. */
-  limits?: Limits;
+  /** Serve the built gallery page too (browser tests); the game in production does not. */
+  serveGallery?: boolean;
+  /** Off, or the level; a stream for tests to read what is logged. */
+  logger?: false | { level: string; stream?: { write(line: string): void } };
+  /** Request and log-in limits; tests change them, the rest keep their defaults. */
+  limits?: Partial<Limits>;
   /** Time for a request's headers and whole body to arrive; tests shorten it. */
   requestTimeoutMs?: number;
   now?: () => number;
 }
 
+/** The path alone: a query string may carry what must not reach a log (a token, a password). */
+function pathOf(url: string | undefined): string {
+  const path = (url ?? '').split('?', 1)[0]!;
+  return path.length > 200 ? `${path.slice(0, 200)}…` : path;
+}
+
+// Requests are logged with their method and path only.
+const logSerializers = {
+  req: (request: FastifyRequest) => ({ method: request.method, url: pathOf(request.url) }),
+};
+
 // Node checks request and header time-outs only every connectionsCheckingInterval (30 s by default).
 function serverFactory(timeoutMs: number): FastifyServerFactory<Server> {
-  return (handler) =>
-    createServer(
+  return (handler) => {
+    const server = createServer(
       {
         requestTimeout: timeoutMs,
         headersTimeout: timeoutMs,
         connectionsCheckingInterval: Math.min(1_000, timeoutMs),
+        // Checked in a hook instead, so that the refusal has the API's shape.
+        requireHostHeader: false,
       },
       handler,
     );
+    rememberAddresses(server);
+    return server;
+  };
+}
+
+/** A number of hops trusts that many proxies, counted from the connection (the right-most entry). */
+function trustProxyOption(setting: false | number | string | undefined) {
+  if (typeof setting !== 'number') return setting ?? false;
+  return (_address: string, hop: number) => hop < setting;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const limits: Limits = { ...defaultLimits, ...options.limits };
   const app = Fastify({
     serverFactory: serverFactory(options.requestTimeoutMs ?? requestTimeoutMs),
-    logger: options.logger ?? false,
+    logger: options.logger ? { ...options.logger, serializers: logSerializers } : false,
+    clientErrorHandler,
+    frameworkErrors: frameworkErrorHandler,
     // A request carries at most one progress document, so the document's limit bounds it too.
     bodyLimit: documentLimitBytes,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustProxyOption(options.trustProxy),
     // A mistyped member is refused, never converted ("12" is not a score).
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
 
-  app.decorate('accounts', new AccountService(options.repository, options.hasher, options.now));
-  await rateLimits(app, options.limits);
+  app.decorate(
+    'accounts',
+    new AccountService(options.repository, options.hasher, options.now, limits),
+  );
+  addSecurityHeaders(app);
+  app.addHook('onRequest', requireHost);
+  await rateLimits(app, limits);
   errorReplies(app);
   await app.register(accountRoutes, { prefix: '/vondaru' });
   await app.register(scoreRoutes, { prefix: '/vondaru' });
   await app.register(healthRoutes, { repository: options.repository });
-  if (options.staticRoot) await staticFiles(app, options.staticRoot);
+  if (options.staticRoot)
+    await staticFiles(app, options.staticRoot, { gallery: options.serveGallery ?? false });
 
   // While the process drains, replies close their connection, so keep-alive clients go to another
   // process at once instead of holding this one open until their idle time-out.

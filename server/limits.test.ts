@@ -1,7 +1,12 @@
 import { createConnection } from 'node:net';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PasswordHasher } from './lib/password';
+import { settingsFromEnv } from './settings';
 import type { TestServer } from './test/harness';
-import { registered, startTestServer } from './test/harness';
+import { registered, startTestServer, tempDir } from './test/harness';
+import type { ServerProcess } from './test/process';
+import { startServerProcess } from './test/process';
 
 let server: TestServer | null = null;
 afterEach(async () => {
@@ -9,16 +14,28 @@ afterEach(async () => {
   server = null;
 });
 
-const limits = { apiPerMinute: 1000, authWindowMs: 60_000, authPerAddress: 6, authPerNick: 3 };
-const login = (s: TestServer, nick: string, headers?: Record<string, string>) =>
-  s.account({ islem: 'giris', nick, sifre: 'wrong-one' }, headers);
+const limits = {
+  apiPerMinute: 100_000,
+  authWindowMs: 60_000,
+  authPerAddress: 6,
+  authPerNick: 3,
+  authPerNickTotal: 5,
+};
+const login = (
+  s: TestServer,
+  nick: string,
+  headers?: Record<string, string>,
+  sifre = 'wrong-one',
+) => s.account({ islem: 'giris', nick, sifre }, headers);
+const from = (address: string) => ({ 'X-Forwarded-For': address });
 
 describe('log-in and sign-up limits', () => {
-  it('refuses more attempts on one nick, whatever its case, with 429 and a Turkish message', async () => {
+  it('refuses more failed log-ins on one nick, whatever its case, with 429 and a Turkish message', async () => {
     server = await startTestServer({ limits });
-    await registered(server, 'Target'); // the sign-up counts as one attempt on the nick
+    await registered(server, 'Target'); // a sign-up is no guess at a password
     expect((await login(server, 'target')).status).toBe(401);
     expect((await login(server, 'TARGET ')).status).toBe(401);
+    expect((await login(server, 'Target')).status).toBe(401);
     const limited = await login(server, 'Target');
     expect(limited.status).toBe(429);
     expect(limited.reply).toEqual({
@@ -28,6 +45,102 @@ describe('log-in and sign-up limits', () => {
     expect(limited.headers.get('retry-after')).not.toBeNull();
     // Another nick from the same address still gets through, and reading is not limited.
     expect((await login(server, 'Other')).status).toBe(401);
+  });
+
+  it("lets the owner in past a stranger's guesses, and bounds guessing spread over addresses", async () => {
+    server = await startTestServer({
+      limits: { ...limits, authPerAddress: 100 },
+      trustProxy: '127.0.0.1',
+    });
+    await registered(server, 'Owner');
+    for (let i = 0; i < limits.authPerNick; i++)
+      expect((await login(server, 'Owner', from('203.0.113.1'))).status).toBe(401);
+    const stranger = await login(server, 'Owner', from('203.0.113.1'));
+    expect(stranger.status).toBe(429);
+    expect(Number(stranger.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await login(server, 'Owner', from('198.51.100.9'), 'secret1')).status).toBe(200);
+    // Two more addresses reach the bound on the nick from everywhere.
+    expect((await login(server, 'Owner', from('203.0.113.2'))).status).toBe(401);
+    expect((await login(server, 'Owner', from('203.0.113.3'))).status).toBe(401);
+    expect((await login(server, 'Owner', from('203.0.113.4'))).status).toBe(429);
+    expect((await login(server, 'Owner', from('198.51.100.9'), 'secret1')).status).toBe(429);
+  });
+
+  it('counts guesses sent side by side before their hashes finish', async () => {
+    server = await startTestServer({ limits: { ...limits, authPerAddress: 100 } });
+    await registered(server, 'Rushed');
+    const statuses = await Promise.all(
+      Array.from({ length: 8 }, () => login(server!, 'Rushed').then((a) => a.status)),
+    );
+    expect(statuses.filter((s) => s === 401).length).toBeLessThanOrEqual(limits.authPerNick);
+  });
+
+  it("keeps a nick's count through a flood of refused sign-ups from many addresses", async () => {
+    server = await startTestServer({
+      limits: { ...limits, authPerAddress: 20 },
+      trustProxy: '127.0.0.1',
+    });
+    for (let i = 0; i < limits.authPerNick; i++)
+      expect((await login(server, 'Target', from('203.0.113.1'))).status).toBe(401);
+    // Each refused before any hashing; together more than the in-memory counters hold.
+    const flood = Array.from({ length: 5_200 }, (_, i) => i);
+    for (let at = 0; at < flood.length; at += 200) {
+      await Promise.all(
+        flood
+          .slice(at, at + 200)
+          .map((i) =>
+            server!.account(
+              { islem: 'kayit', nick: `flood${i}`, sifre: 'short', kayit: {} },
+              from(`198.51.${Math.floor(i / 20) % 256}.${i % 20}`),
+            ),
+          ),
+      );
+    }
+    expect((await login(server, 'Target', from('203.0.113.1'))).status).toBe(429);
+  });
+
+  it('share the counts between server processes on one database file', async () => {
+    const dir = tempDir();
+    const env = { TOVRIN_AUTH_PER_NICK: '3', TOVRIN_AUTH_PER_ADDRESS: '1000' };
+    const servers: ServerProcess[] = [];
+    try {
+      const dbPath = join(dir.path, 'tovrin.db');
+      servers.push(await startServerProcess(dbPath, [], env));
+      servers.push(await startServerProcess(dbPath, [], env));
+      const guess = async (s: ServerProcess) =>
+        (
+          await fetch(s.baseUrl + '/vondaru/hesap.php', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ islem: 'giris', nick: 'Shared', sifre: 'wrong-one' }),
+          })
+        ).status;
+      expect([
+        await guess(servers[0]!),
+        await guess(servers[1]!),
+        await guess(servers[0]!),
+      ]).toEqual([401, 401, 401]);
+      expect(await guess(servers[1]!)).toBe(429);
+    } finally {
+      await Promise.all(servers.map((s) => s.stop()));
+      dir.remove();
+    }
+  });
+
+  it('answers busy at once when too many log-ins wait for a password hash', async () => {
+    // A slower hash, one at a time, and room for two waiting.
+    server = await startTestServer({ hasher: new PasswordHasher(14, 1, 2) });
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => login(server!, `busy${i}`)),
+    );
+    const busy = answers.filter((a) => a.status === 503);
+    expect(busy.length).toBeGreaterThanOrEqual(10 - 3);
+    expect(busy[0]!.reply).toEqual({
+      ok: false,
+      hata: 'Sunucu şu anda çok yoğun, lütfen biraz sonra tekrar deneyin',
+    });
+    expect(Number(busy[0]!.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(answers.filter((a) => a.status === 401).length).toBeGreaterThanOrEqual(3);
   });
 
   it('refuses more attempts from one address across nicks', async () => {
@@ -50,6 +163,20 @@ describe('log-in and sign-up limits', () => {
     await server.close();
     server = await startTestServer({ limits, trustProxy: '127.0.0.1' });
     expect(await forwardedLogins(server)).not.toContain(429);
+  });
+
+  it('trust only the entry that one proxy appended when TRUST_PROXY is true', async () => {
+    server = await startTestServer({
+      limits,
+      trustProxy: settingsFromEnv({ TRUST_PROXY: 'true' }).trustProxy,
+    });
+    const statuses: number[] = [];
+    for (let i = 0; i <= limits.authPerAddress; i++) {
+      // What the client wrote, then the address the proxy saw.
+      const chain = `10.9.8.${i}, 198.51.100.7`;
+      statuses.push((await login(server, `p${i}`, { 'X-Forwarded-For': chain })).status);
+    }
+    expect(statuses.at(-1)).toBe(429);
   });
 });
 

@@ -5,7 +5,8 @@ import { resolve } from 'node:path';
 import { buildApp, requestTimeoutMs } from './app';
 import { PasswordHasher } from './lib/password';
 import { settingsFromEnv } from './settings';
-import { openRepository } from './storage/open-repository';
+import { reasonOf, StartupError } from './storage/database-file';
+import { isPostgresUrl, openRepository } from './storage/open-repository';
 
 function staticRootFromArgs(args: string[]): string | null {
   const at = args.indexOf('--serve');
@@ -25,19 +26,44 @@ function addressOf(address: AddressInfo | string | null): string {
 // Time for in-flight requests to finish after SIGTERM; a request cannot take longer than its time-out.
 const drainMs = requestTimeoutMs + 5_000;
 
-const settings = settingsFromEnv();
-const staticRoot = staticRootFromArgs(process.argv.slice(2));
-const repository = await openRepository({
-  db: settings.dbPath,
-  poolSize: settings.dbPoolSize,
-  onError: (err) => console.error(`Database connection lost: ${err.message}`),
-});
+/** A start-up failure is one line naming what to fix, not a stack trace. */
+function fail(message: string): never {
+  console.error(`Tovrin cannot start: ${message}`);
+  process.exit(1);
+}
+
+async function startupStep<T>(step: () => T | Promise<T>, setting: string): Promise<T> {
+  try {
+    return await step();
+  } catch (err) {
+    if (err instanceof StartupError) fail(err.message);
+    fail(`${setting}: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
+/** The setting as it may be printed: a database URL without its password. */
+function shownDb(db: string): string {
+  return isPostgresUrl(db) ? db.replace(/\/\/([^:@/]*):[^@/]*@/, '//$1:***@') : db;
+}
+
+const settings = await startupStep(() => settingsFromEnv(), 'settings');
+const staticRoot = await startupStep(() => staticRootFromArgs(process.argv.slice(2)), '--serve');
+const repository = await startupStep(
+  () =>
+    openRepository({
+      db: settings.dbPath,
+      poolSize: settings.dbPoolSize,
+      onError: (err) => console.error(`Database connection lost: ${err.message}`),
+    }),
+  `TOVRIN_DB=${shownDb(settings.dbPath)}`,
+);
 const app = await buildApp({
   repository,
   hasher: new PasswordHasher(settings.scryptLog2N),
   trustProxy: settings.trustProxy,
   limits: settings.limits,
   staticRoot,
+  serveGallery: settings.serveGallery,
   // Requests are logged from `info`; the default keeps the console to warnings and failures.
   logger: { level: process.env.LOG_LEVEL?.trim() || 'warn' },
 });
@@ -60,7 +86,11 @@ async function shutDown(): Promise<void> {
 process.on('SIGINT', () => void shutDown());
 process.on('SIGTERM', () => void shutDown());
 
-await app.listen({ host: settings.host, port: settings.port });
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (err) {
+  fail(`HOST=${settings.host} PORT=${settings.port}: ${reasonOf(err)}`);
+}
 console.log(
   `Tovrin is running at ${addressOf(app.server.address())}${staticRoot ? '' : ' (API only)'}`,
 );

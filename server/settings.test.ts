@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { defaultLimits } from './plugins/rate-limit';
 import { settingsFromEnv } from './settings';
 
 describe('settings from the environment', () => {
@@ -11,12 +12,23 @@ describe('settings from the environment', () => {
       dbPoolSize: 10,
       trustProxy: false,
       scryptLog2N: 17,
-      limits: { apiPerMinute: 120, authWindowMs: 600_000, authPerAddress: 20, authPerNick: 10 },
+      serveGallery: false,
+      limits: {
+        apiPerMinute: 120,
+        authWindowMs: 600_000,
+        authPerAddress: 20,
+        authPerNick: 10,
+        authPerNickTotal: 100,
+      },
     });
   });
 
   it.each([
-    [{ TRUST_PROXY: 'true' }, 'trustProxy', true],
+    // One proxy: only the entry it appended is the client's; what the client wrote is not trusted.
+    [{ TRUST_PROXY: 'true' }, 'trustProxy', 1],
+    [{ TRUST_PROXY: '2' }, 'trustProxy', 2],
+    [{ TOVRIN_GALLERY: '1' }, 'serveGallery', true],
+    [{ TOVRIN_AUTH_PER_NICK_TOTAL: '40' }, 'limits', { ...defaultLimits, authPerNickTotal: 40 }],
     [{ TRUST_PROXY: 'false' }, 'trustProxy', false],
     [{ TRUST_PROXY: '10.0.0.1, 10.0.0.0/8' }, 'trustProxy', '10.0.0.1, 10.0.0.0/8'],
     [{ TOVRIN_DB: ':memory:' }, 'dbPath', ':memory:'],

@@ -11,9 +11,11 @@ export interface Settings {
   dbPath: string;
   /** PostgreSQL connections per process. */
   dbPoolSize: number;
-  trustProxy: boolean | string;
+  trustProxy: false | number | string;
   scryptLog2N: number;
   limits: Limits;
+  /** Serve the gallery page of the build (browser tests only). */
+  serveGallery: boolean;
 }
 
 function integer(
@@ -32,13 +34,16 @@ function integer(
 }
 
 /**
- * TRUST_PROXY: unset or false (the default: rate limits key on the connection's address), true (trust
- * every forwarded-for hop), or a comma-separated list of the proxy's addresses or CIDR ranges.
+ * TRUST_PROXY: unset or false (the default: rate limits key on the connection's address), true (one
+ * proxy: the last forwarded-for entry, the one it appended), a number of proxy hops counted from the
+ * right, or a comma-separated list of the proxy's addresses or CIDR ranges. The left-most entries are
+ * whatever the client wrote, so "every hop" is never trusted.
  */
-function trustProxy(raw: string | undefined): boolean | string {
+function trustProxy(raw: string | undefined): false | number | string {
   const value = (raw ?? '').trim();
   if (value === '' || value === 'false' || value === '0') return false;
-  if (value === 'true') return true;
+  if (value === 'true') return 1;
+  if (/^\d+$/.test(value)) return integer('TRUST_PROXY', value, 1, 1, 100);
   return value;
 }
 
@@ -63,11 +68,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       10,
       20,
     ),
+    serveGallery: ['1', 'true'].includes(env.TOVRIN_GALLERY?.trim() ?? ''),
     limits: {
       ...defaultLimits,
       apiPerMinute: limit('TOVRIN_API_PER_MINUTE', env, defaultLimits.apiPerMinute),
       authPerAddress: limit('TOVRIN_AUTH_PER_ADDRESS', env, defaultLimits.authPerAddress),
       authPerNick: limit('TOVRIN_AUTH_PER_NICK', env, defaultLimits.authPerNick),
+      authPerNickTotal: limit('TOVRIN_AUTH_PER_NICK_TOTAL', env, defaultLimits.authPerNickTotal),
     },
   };
 }

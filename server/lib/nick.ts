@@ -7,6 +7,9 @@ export const nickMaxCodePoints = 24;
 // Control, format (this covers the bidirectional overrides and zero-width marks), lone surrogates and
 // line/paragraph separators: all make a nick that looks like another one or breaks the ranking's layout.
 const forbidden = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
+// Blanks and fillers (the Hangul fillers, the blank braille pattern, spaces...) draw nothing: a nick
+// made only of them is invisible in the ranking.
+const blankOnly = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800]+$/u;
 
 /** The spelling kept for a nick: trimmed and in NFC. */
 export function spellNick(raw: string): string {
@@ -33,6 +36,6 @@ export function checkNewNick(raw: string): string {
   const length = [...nick].length;
   if (length < nickMinCodePoints) throw new ApiError(400, messages.nickShort);
   if (length > nickMaxCodePoints) throw new ApiError(400, messages.nickLong);
-  if (forbidden.test(nick)) throw new ApiError(400, messages.nickInvalid);
+  if (forbidden.test(nick) || blankOnly.test(nick)) throw new ApiError(400, messages.nickInvalid);
   return nick;
 }

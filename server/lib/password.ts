@@ -1,12 +1,26 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { ApiError } from './api-error';
+import { messages } from './messages';
 
 // Counted in UTF-16 units, as the game's sign-up form counts them.
 export const passwordMinLength = 6;
 export const passwordMaxLength = 20;
 
+/** The sign-up rules of a password; throws the refusal. */
+export function checkNewPassword(password: string): void {
+  if (password.length < passwordMinLength) throw new ApiError(400, messages.passwordShort);
+  if (password.length > passwordMaxLength) throw new ApiError(400, messages.passwordLong);
+  // A lone surrogate becomes U+FFFD in UTF-8, so such passwords would all hash alike.
+  if (/\p{Cs}/u.test(password)) throw new ApiError(400, messages.passwordInvalid);
+}
+
+/** Log-ins waiting for a hash beyond the ones running; past it the server answers busy at once. */
+export const defaultHashQueue = 8;
+
 /** scrypt cost as log2(N); r = 8, p = 1. 17 (N = 131072, 128 MiB per hash) is the real cost. */
 export const defaultScryptLog2N = 17;
 
+const busyRetryAfterSeconds = 5;
 const blockSize = 8;
 const parallelism = 1;
 const saltBytes = 16;
@@ -35,12 +49,18 @@ function derive(
 export class PasswordHasher {
   private readonly log2N: number;
   private readonly concurrency: number;
+  private readonly maxWaiting: number;
   private running = 0;
   private readonly waiting: (() => void)[] = [];
 
-  constructor(log2N: number = defaultScryptLog2N, concurrency = 2) {
+  constructor(
+    log2N: number = defaultScryptLog2N,
+    concurrency = 2,
+    maxWaiting: number = defaultHashQueue,
+  ) {
     this.log2N = log2N;
     this.concurrency = concurrency;
+    this.maxWaiting = maxWaiting;
   }
 
   /** "scrypt$log2N$r$p$salt$key", salt and key in base64, so a stored hash keeps its own cost. */
@@ -78,6 +98,9 @@ export class PasswordHasher {
   }
 
   private async limited<T>(work: () => Promise<T>): Promise<T> {
+    // A long queue only makes every waiting player time out; better to say so at once.
+    if (this.running >= this.concurrency && this.waiting.length >= this.maxWaiting)
+      throw new ApiError(503, messages.busy, busyRetryAfterSeconds);
     while (this.running >= this.concurrency) {
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     }

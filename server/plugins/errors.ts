@@ -22,7 +22,10 @@ function refusalOf(error: FastifyError): ApiError {
 export function errorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const refusal = refusalOf(error);
-    if (refusal.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+    if (refusal.statusCode >= 500 && !(error instanceof ApiError))
+      request.log.error({ err: error }, 'request failed');
+    if (refusal.retryAfterSeconds !== null)
+      reply.header('Retry-After', String(refusal.retryAfterSeconds));
     return reply.code(refusal.statusCode).send({ ok: false, hata: refusal.message });
   });
 

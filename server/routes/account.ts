@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../lib/api-error';
 import { messages } from '../lib/messages';
+import { clientAddress } from '../plugins/client-address';
 import type { AccountRequest } from '../schemas/account';
 import { accountSchema } from '../schemas/account';
 import { refusalSchema } from '../schemas/refusal';
@@ -19,8 +20,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       switch (body.islem) {
         case 'giris':
           await app.checkAuthAttempt(request, reply);
-          return { ok: true, ...(await accounts.login(body.nick, body.sifre)) };
+          return {
+            ok: true,
+            ...(await accounts.login(body.nick, body.sifre, clientAddress(request))),
+          };
         case 'kayit':
+          // Refused sign-ups cost nothing, so they are refused before they count against anyone.
+          accounts.checkNewAccount(body.nick, body.sifre, body.kayit);
           await app.checkAuthAttempt(request, reply);
           return { ok: true, ...(await accounts.register(body.nick, body.sifre, body.kayit)) };
         case 'oku':

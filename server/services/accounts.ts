@@ -3,8 +3,10 @@ import { documentLimitBytes } from '../lib/limits';
 import { messages } from '../lib/messages';
 import { checkNewNick, nickKey } from '../lib/nick';
 import type { PasswordHasher } from '../lib/password';
-import { passwordMaxLength, passwordMinLength } from '../lib/password';
+import { checkNewPassword } from '../lib/password';
 import { newToken, tokenHash } from '../lib/tokens';
+import type { Limits } from '../plugins/rate-limit';
+import { defaultLimits } from '../plugins/rate-limit';
 import type { RankEntry, SessionAccount, TovrinRepository } from '../storage/repository';
 
 /** A session not used for this long is dropped (the game has no re-login flow, so used ones never expire). */
@@ -12,6 +14,8 @@ export const sessionIdleMs = 180 * 24 * 60 * 60 * 1000;
 export const rankingRows = 100;
 /** A burst of rank screens reads the database once a second, not once each. */
 export const rankingCacheMs = 1_000;
+/** A session's last use is written at most this often, so that reading a save seldom writes. */
+export const sessionTouchMs = 24 * 60 * 60 * 1000;
 
 export type ProgressDocument = Record<string, unknown>;
 
@@ -47,11 +51,25 @@ export class AccountService {
   private readonly hasher: PasswordHasher;
   private readonly now: () => number;
   private cachedRanking: { rows: Promise<RankEntry[]>; untilMs: number } | null = null;
+  private readonly limits: Limits;
 
-  constructor(repo: TovrinRepository, hasher: PasswordHasher, now: () => number = Date.now) {
+  constructor(
+    repo: TovrinRepository,
+    hasher: PasswordHasher,
+    now: () => number = Date.now,
+    limits: Limits = defaultLimits,
+  ) {
     this.repo = repo;
     this.hasher = hasher;
     this.now = now;
+    this.limits = limits;
+  }
+
+  /** The sign-up rules that need no storage and no hashing; throws the refusal. */
+  checkNewAccount(rawNick: string, password: string, document: ProgressDocument): void {
+    checkNewNick(rawNick);
+    checkNewPassword(password);
+    documentText(document);
   }
 
   async register(
@@ -60,8 +78,7 @@ export class AccountService {
     document: ProgressDocument,
   ): Promise<AccountReply> {
     const nick = checkNewNick(rawNick);
-    if (password.length < passwordMinLength) throw new ApiError(400, messages.passwordShort);
-    if (password.length > passwordMaxLength) throw new ApiError(400, messages.passwordLong);
+    checkNewPassword(password);
     const text = documentText(document);
     const key = nickKey(nick);
     // Spare the slow hash when the answer is known; the insert below still settles a race.
@@ -80,13 +97,32 @@ export class AccountService {
     return { token, nick: created.nick, kayit: parseStored(text) };
   }
 
-  async login(rawNick: string, password: string): Promise<AccountReply> {
-    const account = await this.repo.findAccount(nickKey(rawNick));
+  /**
+   * Failed log-ins count per nick and address, so that a stranger's guesses do not lock the owner
+   * out, and per nick from everywhere at a higher bound, so that guessing from many addresses stays
+   * bounded too. Unknown nicks count like known ones: the answer must not tell them apart.
+   */
+  async login(rawNick: string, password: string, address = ''): Promise<AccountReply> {
+    const key = nickKey(rawNick);
+    const now = this.now();
+    const windowMs = this.limits.authWindowMs;
+    const failures = await this.repo.loginFailures(key, address, now - windowMs);
+    const waitFrom = (firstMs: number | null) =>
+      Math.max(1, Math.ceil(((firstMs ?? now) + windowMs - now) / 1000));
+    if (failures.fromAddress >= this.limits.authPerNick)
+      throw new ApiError(429, messages.tooMany, waitFrom(failures.firstFromAddressMs));
+    if (failures.total >= this.limits.authPerNickTotal)
+      throw new ApiError(429, messages.tooMany, waitFrom(failures.firstMs));
+    // Counted as failed until the password is known to be right, so that attempts sent side by
+    // side all count against the limit before their (slow) hashes finish.
+    await this.repo.addLoginFailure(key, address, now, now - windowMs);
+    const account = await this.repo.findAccount(key);
     // One message and the same work for an unknown nick and a wrong password.
     const ok = account
       ? await this.hasher.verify(password, account.passwordHash)
       : await this.hasher.verifyNothing(password);
     if (!account || !ok) throw new ApiError(401, messages.badLogin);
+    await this.repo.clearLoginFailures(key, address);
     const token = newToken();
     await this.repo.addSession(account.id, tokenHash(token), this.now());
     return {
@@ -138,7 +174,12 @@ export class AccountService {
 
   private async session(token: string): Promise<SessionAccount> {
     const now = this.now();
-    const account = await this.repo.sessionAccount(tokenHash(token), now - sessionIdleMs, now);
+    const account = await this.repo.sessionAccount(
+      tokenHash(token),
+      now - sessionIdleMs,
+      now,
+      now - sessionTouchMs,
+    );
     if (!account) throw new ApiError(401, messages.badSession);
     return account;
   }

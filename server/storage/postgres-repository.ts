@@ -3,6 +3,7 @@ import type { PoolClient } from 'pg';
 import { migratePostgres } from './postgres-migrate';
 import type {
   AccountRow,
+  LoginFailures,
   NewAccount,
   RankEntry,
   SessionAccount,
@@ -121,15 +122,23 @@ export class PostgresRepository implements TovrinRepository {
     tokenHash: string,
     usedSinceMs: number,
     nowMs: number,
+    touchBeforeMs: number,
   ): Promise<SessionAccount | null> {
-    const { rows } = await this.pool.query<{ id: string; nick: string }>(
-      `UPDATE sessions s SET used_ms = $3 FROM accounts a
-       WHERE s.token_hash = $1 AND s.used_ms >= $2 AND a.id = s.account_id
-       RETURNING a.id, a.nick`,
-      [tokenHash, usedSinceMs, nowMs],
+    // A plain read first: reading a save writes only when the last mark is old.
+    const { rows } = await this.pool.query<{ id: string; nick: string; used_ms: string }>(
+      `SELECT a.id, a.nick, s.used_ms FROM sessions s JOIN accounts a ON a.id = s.account_id
+       WHERE s.token_hash = $1 AND s.used_ms >= $2`,
+      [tokenHash, usedSinceMs],
     );
     const row = rows[0];
-    return row ? { id: int(row.id), nick: row.nick } : null;
+    if (!row) return null;
+    if (int(row.used_ms) < touchBeforeMs) {
+      await this.pool.query(
+        'UPDATE sessions SET used_ms = $2 WHERE token_hash = $1 AND used_ms < $3',
+        [tokenHash, nowMs, touchBeforeMs],
+      );
+    }
+    return { id: int(row.id), nick: row.nick };
   }
 
   async readDocument(accountId: number): Promise<string> {
@@ -175,6 +184,50 @@ export class PostgresRepository implements TovrinRepository {
 
   async ping(): Promise<void> {
     await this.pool.query('SELECT 1');
+  }
+
+  async loginFailures(nickKey: string, address: string, sinceMs: number): Promise<LoginFailures> {
+    const { rows } = await this.pool.query<{
+      from_address: string;
+      total: string;
+      first_from_address: string | null;
+      first: string | null;
+    }>(
+      `SELECT COUNT(*) FILTER (WHERE address = $2) AS from_address, COUNT(*) AS total,
+         MIN(failed_ms) FILTER (WHERE address = $2) AS first_from_address, MIN(failed_ms) AS first
+       FROM login_failures WHERE nick_key = $1 AND failed_ms >= $3`,
+      [nickKey.replaceAll('\0', ''), address, sinceMs],
+    );
+    const row = rows[0];
+    return {
+      fromAddress: int(row?.from_address ?? 0),
+      total: int(row?.total ?? 0),
+      firstFromAddressMs: row?.first_from_address == null ? null : int(row.first_from_address),
+      firstMs: row?.first == null ? null : int(row.first),
+    };
+  }
+
+  async addLoginFailure(
+    nickKey: string,
+    address: string,
+    nowMs: number,
+    keepSinceMs: number,
+  ): Promise<void> {
+    await this.transaction(async (client) => {
+      await client.query('DELETE FROM login_failures WHERE failed_ms < $1', [keepSinceMs]);
+      // Text cannot hold NUL; such a nick is counted under its key without it.
+      await client.query(
+        'INSERT INTO login_failures (nick_key, address, failed_ms) VALUES ($1, $2, $3)',
+        [nickKey.replaceAll('\0', ''), address, nowMs],
+      );
+    });
+  }
+
+  async clearLoginFailures(nickKey: string, address: string): Promise<void> {
+    await this.pool.query('DELETE FROM login_failures WHERE nick_key = $1 AND address = $2', [
+      nickKey.replaceAll('\0', ''),
+      address,
+    ]);
   }
 
   async close(): Promise<void> {

@@ -46,7 +46,7 @@ describe.each(bothStores)('the $name repository', (kind) => {
         nick: 'Çağrı',
         passwordHash: 'hash of Çağrı',
       });
-      expect(await repo.sessionAccount('token of Çağrı', t0, t0 + 1)).toEqual(account);
+      expect(await repo.sessionAccount('token of Çağrı', t0, t0 + 1, t0 + 1)).toEqual(account);
     });
 
     it.each([
@@ -67,7 +67,7 @@ describe.each(bothStores)('the $name repository', (kind) => {
       expect(await repo.findAccount('bora')).toMatchObject({ id: first.id, nick: 'Bora' });
       expect(await repo.readDocument(first.id)).toBe('{"cleared":3}');
       // The refused sign-up's session was not stored either.
-      expect(await repo.sessionAccount('other', 0, t0)).toBeNull();
+      expect(await repo.sessionAccount('other', 0, t0, t0)).toBeNull();
     });
 
     it('let exactly one of many simultaneous sign-ups of one nick through', async () => {
@@ -94,11 +94,26 @@ describe.each(bothStores)('the $name repository', (kind) => {
     it('find the account of a token used recently, and mark it used', async () => {
       const account = await created(repo, 'Deniz');
       await repo.addSession(account.id, 'second', t0 + 10);
-      expect(await repo.sessionAccount('second', t0 + 10, t0 + 500)).toEqual(account);
+      expect(await repo.sessionAccount('second', t0 + 10, t0 + 500, t0 + 500)).toEqual(account);
       // Used at t0 + 500 now: still good for a cut-off after its creation.
-      expect(await repo.sessionAccount('second', t0 + 400, t0 + 600)).toEqual(account);
-      expect(await repo.sessionAccount('second', t0 + 601, t0 + 700)).toBeNull();
-      expect(await repo.sessionAccount('unknown', 0, t0)).toBeNull();
+      expect(await repo.sessionAccount('second', t0 + 400, t0 + 600, t0 + 600)).toEqual(account);
+      expect(await repo.sessionAccount('second', t0 + 601, t0 + 700, t0 + 700)).toBeNull();
+      expect(await repo.sessionAccount('unknown', 0, t0, t0)).toBeNull();
+    });
+
+    it('mark a use only when the last mark is older than asked, so that reads seldom write', async () => {
+      const account = await created(repo, 'Okur');
+      const used = async () =>
+        (
+          await store.sql<{ used_ms: number | string }>(
+            `SELECT used_ms FROM sessions WHERE token_hash = ${kind.name === 'SQLite' ? '?' : '$1'}`,
+            ['token of Okur'],
+          )
+        ).map((r) => Number(r.used_ms));
+      expect(await repo.sessionAccount('token of Okur', 0, t0 + 500, t0)).toEqual(account);
+      expect(await used()).toEqual([t0]);
+      expect(await repo.sessionAccount('token of Okur', 0, t0 + 900, t0 + 1)).toEqual(account);
+      expect(await used()).toEqual([t0 + 900]);
     });
 
     it('are dropped when idle, counting what went, keeping the rest', async () => {
@@ -107,8 +122,48 @@ describe.each(bothStores)('the $name repository', (kind) => {
       await repo.addSession(account.id, 'older', t0 - 2000);
       expect(await repo.dropIdleSessions(t0 - 500)).toBe(2);
       expect(await repo.dropIdleSessions(t0 - 500)).toBe(0);
-      expect(await repo.sessionAccount('old', 0, t0)).toBeNull();
-      expect(await repo.sessionAccount('token of Ece', 0, t0)).toEqual(account);
+      expect(await repo.sessionAccount('old', 0, t0, t0)).toBeNull();
+      expect(await repo.sessionAccount('token of Ece', 0, t0, t0)).toEqual(account);
+    });
+  });
+
+  describe('failed log-ins', () => {
+    it('count per nick and address and per nick, from a moment on', async () => {
+      expect(await repo.loginFailures('ada', '10.0.0.1', 0)).toEqual({
+        fromAddress: 0,
+        total: 0,
+        firstFromAddressMs: null,
+        firstMs: null,
+      });
+      await repo.addLoginFailure('ada', '10.0.0.1', t0, 0);
+      await repo.addLoginFailure('ada', '10.0.0.1', t0 + 10, 0);
+      await repo.addLoginFailure('ada', '10.0.0.2', t0 + 20, 0);
+      await repo.addLoginFailure('bora', '10.0.0.1', t0 + 30, 0);
+      expect(await repo.loginFailures('ada', '10.0.0.1', t0)).toEqual({
+        fromAddress: 2,
+        total: 3,
+        firstFromAddressMs: t0,
+        firstMs: t0,
+      });
+      expect(await repo.loginFailures('ada', '10.0.0.2', t0 + 5)).toEqual({
+        fromAddress: 1,
+        total: 2,
+        firstFromAddressMs: t0 + 20,
+        firstMs: t0 + 10,
+      });
+    });
+
+    it('forget the old ones on the next failure, and one address on a right password', async () => {
+      await repo.addLoginFailure('ada', '10.0.0.1', t0, 0);
+      await repo.addLoginFailure('ada', '10.0.0.2', t0 + 10, 0);
+      await repo.addLoginFailure('ada', '10.0.0.3', t0 + 1000, t0 + 5);
+      // Gone from the table, not only out of the window.
+      expect((await repo.loginFailures('ada', '10.0.0.1', 0)).total).toBe(2);
+      await repo.clearLoginFailures('ada', '10.0.0.2');
+      expect(await repo.loginFailures('ada', '10.0.0.2', 0)).toMatchObject({
+        fromAddress: 0,
+        total: 1,
+      });
     });
   });
 

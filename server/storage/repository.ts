@@ -28,16 +28,30 @@ export interface RankEntry {
   readonly score: number;
 }
 
+/** Failed log-ins on one nick since a moment, from one address and from everywhere. */
+export interface LoginFailures {
+  readonly fromAddress: number;
+  readonly total: number;
+  /** The oldest of those from the address, or null when there is none. */
+  readonly firstFromAddressMs: number | null;
+  /** The oldest of all of them, or null when there is none. */
+  readonly firstMs: number | null;
+}
+
 export interface TovrinRepository {
   findAccount(nickKey: string): Promise<AccountRow | null>;
   /** Creates the account with its first document and session; null when the nick key is taken. */
   createAccount(account: NewAccount): Promise<SessionAccount | null>;
   addSession(accountId: number, tokenHash: string, nowMs: number): Promise<void>;
-  /** The account of a session used at or after `usedSinceMs`; marks the session used at `nowMs`. */
+  /**
+   * The account of a session used at or after `usedSinceMs`. Marks the session used at `nowMs` only
+   * when its mark is older than `touchBeforeMs`, so that reading does not write every time.
+   */
   sessionAccount(
     tokenHash: string,
     usedSinceMs: number,
     nowMs: number,
+    touchBeforeMs: number,
   ): Promise<SessionAccount | null>;
   /** The stored document as JSON text. */
   readDocument(accountId: number): Promise<string>;
@@ -50,5 +64,16 @@ export interface TovrinRepository {
   dropIdleSessions(usedBeforeMs: number): Promise<number>;
   /** Throws when the database cannot be reached. */
   ping(): Promise<void>;
+  /** Counts the failed log-ins on a nick at or after `sinceMs`. */
+  loginFailures(nickKey: string, address: string, sinceMs: number): Promise<LoginFailures>;
+  /** Records one failed log-in and forgets every failure before `keepSinceMs`. */
+  addLoginFailure(
+    nickKey: string,
+    address: string,
+    nowMs: number,
+    keepSinceMs: number,
+  ): Promise<void>;
+  /** Forgets the failures of a nick from one address (after a right password from there). */
+  clearLoginFailures(nickKey: string, address: string): Promise<void>;
   close(): Promise<void>;
 }

@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { prepareDatabaseFile } from './database-file';
 import { migrate } from './migrate';
 import type {
   AccountRow,
+  LoginFailures,
   NewAccount,
   RankEntry,
   SessionAccount,
@@ -20,7 +20,7 @@ export class SqliteRepository implements TovrinRepository {
   private readonly q;
 
   constructor(path: string) {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    if (path !== ':memory:') prepareDatabaseFile(path);
     this.db = new Database(path);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
@@ -41,11 +41,13 @@ export class SqliteRepository implements TovrinRepository {
       insertSession: db.prepare(
         'INSERT INTO sessions (token_hash, account_id, created_ms, used_ms) VALUES (?, ?, ?, ?)',
       ),
-      sessionAccount: db.prepare<[string, number], { id: number; nick: string }>(
-        `SELECT a.id, a.nick FROM sessions s JOIN accounts a ON a.id = s.account_id
+      sessionAccount: db.prepare<[string, number], { id: number; nick: string; used_ms: number }>(
+        `SELECT a.id, a.nick, s.used_ms FROM sessions s JOIN accounts a ON a.id = s.account_id
          WHERE s.token_hash = ? AND s.used_ms >= ?`,
       ),
-      touchSession: db.prepare('UPDATE sessions SET used_ms = ? WHERE token_hash = ?'),
+      touchSession: db.prepare(
+        'UPDATE sessions SET used_ms = ? WHERE token_hash = ? AND used_ms < ?',
+      ),
       readDocument: db.prepare<[number], { document: string }>(
         'SELECT document FROM accounts WHERE id = ?',
       ),
@@ -62,6 +64,22 @@ export class SqliteRepository implements TovrinRepository {
       ranking: db.prepare<[number], { nick: string; score: number }>(sqliteRankingSql),
       ping: db.prepare('SELECT 1 FROM accounts LIMIT 1'),
       dropSessions: db.prepare('DELETE FROM sessions WHERE used_ms < ?'),
+      failuresFromAddress: db.prepare<
+        [string, string, number],
+        { n: number; first: number | null }
+      >(
+        `SELECT COUNT(*) AS n, MIN(failed_ms) AS first FROM login_failures
+         WHERE nick_key = ? AND address = ? AND failed_ms >= ?`,
+      ),
+      failures: db.prepare<[string, number], { n: number; first: number | null }>(
+        `SELECT COUNT(*) AS n, MIN(failed_ms) AS first FROM login_failures
+         WHERE nick_key = ? AND failed_ms >= ?`,
+      ),
+      addFailure: db.prepare(
+        'INSERT INTO login_failures (nick_key, address, failed_ms) VALUES (?, ?, ?)',
+      ),
+      dropFailures: db.prepare('DELETE FROM login_failures WHERE failed_ms < ?'),
+      clearFailures: db.prepare('DELETE FROM login_failures WHERE nick_key = ? AND address = ?'),
     };
   }
 
@@ -93,15 +111,17 @@ export class SqliteRepository implements TovrinRepository {
     tokenHash: string,
     usedSinceMs: number,
     nowMs: number,
+    touchBeforeMs: number,
   ): Promise<SessionAccount | null> {
-    return this.db
-      .transaction((): SessionAccount | null => {
-        const row = this.q.sessionAccount.get(tokenHash, usedSinceMs);
-        if (!row) return null;
-        this.q.touchSession.run(nowMs, tokenHash);
-        return { id: row.id, nick: row.nick };
-      })
-      .immediate();
+    // A plain read first: on a full or read-only disk the player can still read their save.
+    const row = this.q.sessionAccount.get(tokenHash, usedSinceMs);
+    if (!row) return null;
+    if (row.used_ms < touchBeforeMs) {
+      this.db
+        .transaction(() => this.q.touchSession.run(nowMs, tokenHash, touchBeforeMs))
+        .immediate();
+    }
+    return { id: row.id, nick: row.nick };
   }
 
   async readDocument(accountId: number): Promise<string> {
@@ -131,6 +151,35 @@ export class SqliteRepository implements TovrinRepository {
 
   async ping(): Promise<void> {
     this.q.ping.get();
+  }
+
+  async loginFailures(nickKey: string, address: string, sinceMs: number): Promise<LoginFailures> {
+    const mine = this.q.failuresFromAddress.get(nickKey, address, sinceMs);
+    const all = this.q.failures.get(nickKey, sinceMs);
+    return {
+      fromAddress: mine?.n ?? 0,
+      total: all?.n ?? 0,
+      firstFromAddressMs: mine?.first ?? null,
+      firstMs: all?.first ?? null,
+    };
+  }
+
+  async addLoginFailure(
+    nickKey: string,
+    address: string,
+    nowMs: number,
+    keepSinceMs: number,
+  ): Promise<void> {
+    this.db
+      .transaction(() => {
+        this.q.dropFailures.run(keepSinceMs);
+        this.q.addFailure.run(nickKey, address, nowMs);
+      })
+      .immediate();
+  }
+
+  async clearLoginFailures(nickKey: string, address: string): Promise<void> {
+    this.db.transaction(() => this.q.clearFailures.run(nickKey, address)).immediate();
   }
 
   async close(): Promise<void> {

@@ -52,7 +52,7 @@ async function answer(response: Response): Promise<Answer> {
 
 /** Over a SQLite file, or over the `repository` given (which it closes). */
 export async function startTestServer(
-  options: { dbPath?: string } & Partial<Omit<AppOptions, 'hasher'>> = {},
+  options: { dbPath?: string } & Partial<AppOptions> = {},
 ): Promise<TestServer> {
   const dir = options.dbPath === undefined && !options.repository ? tempDir() : null;
   const dbPath = options.dbPath ?? (dir ? join(dir.path, 'tovrin.db') : '');
@@ -65,9 +65,10 @@ export async function startTestServer(
       authPerAddress: 10_000,
       authPerNick: 10_000,
     },
+    // Tests send many sign-ups side by side; the bound of the queue has its own test.
+    hasher: new PasswordHasher(testScryptLog2N, 2, 100_000),
     ...options,
     repository,
-    hasher: new PasswordHasher(testScryptLog2N),
   });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   const post = async (path: string, body: unknown, headers: Record<string, string> = {}) =>

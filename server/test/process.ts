@@ -7,6 +7,8 @@ import { testScryptLog2N } from './harness';
 export interface ServerProcess {
   readonly baseUrl: string;
   readonly child: ChildProcess;
+  /** Everything the process printed so far, stdout and stderr. */
+  output(): string;
   /** SIGTERM, answering the exit code. */
   stop(): Promise<number | null>;
   /** SIGKILL: the process dies at once, mid-request. */
@@ -36,14 +38,16 @@ export function startServerProcess(
   const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
   return new Promise((done, fail) => {
     let output = '';
+    let started = false;
     const onData = (data: Buffer) => {
       output += data.toString();
       const match = /Tovrin is running at (http:\/\/\S+\/)/.exec(output);
-      if (match) {
-        child.stdout!.off('data', onData);
+      if (match && !started) {
+        started = true;
         done({
           baseUrl: match[1]!.replace(/\/$/, ''),
           child,
+          output: () => output,
           stop: () => {
             if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
             return exited;
@@ -58,5 +62,27 @@ export function startServerProcess(
     child.stdout!.on('data', onData);
     child.stderr!.on('data', (data: Buffer) => (output += data.toString()));
     void exited.then((code) => fail(new Error(`server exited with ${code}: ${output}`)));
+  });
+}
+
+/** Runs the entry point to its end (for start-up failures), answering its exit code and output. */
+export function runServerProcess(
+  env: Record<string, string>,
+  timeoutMs = 10_000,
+): Promise<{ code: number | null; output: string; timedOut: boolean }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+  return new Promise((done) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      done({ code, output, timedOut: signal === 'SIGKILL' });
+    });
   });
 }
