@@ -72,6 +72,12 @@ describe('account requests', () => {
     ['a control character', 'ab\u0007', 'secret1', 400, 'işaret'],
     ['a password of 5', 'ValidNick', 'abcde', 400, '6 karakter'],
     ['a password of 21', 'ValidNick', 'a'.repeat(21), 400, '20 karakter'],
+    ['only Hangul fillers', '\u3164\u3164', 'secret1', 400, 'görünmeyen'],
+    ['only Hangul choseong fillers', '\u115f\u115f', 'secret1', 400, 'görünmeyen'],
+    ['only blank braille patterns', '\u2800\u2800', 'secret1', 400, 'görünmeyen'],
+    ['only halfwidth Hangul fillers', '\uffa0\uffa0', 'secret1', 400, 'görünmeyen'],
+    ['a password with a lone high surrogate', 'ValidNick', 'abc\ud800def', 400, 'Şifre'],
+    ['a password with a lone low surrogate', 'ValidNick', '\udc00abcdef', 400, 'Şifre'],
   ])('refuses a sign-up with %s', async (_, nick, sifre, status, words) => {
     const answer = await server.account({ islem: 'kayit', nick, sifre, kayit: {} });
     expect(answer.status).toBe(status);
@@ -83,6 +89,8 @@ describe('account requests', () => {
 
   it('takes 24 code points of astral characters, and passwords of 6 and 20 as typed', async () => {
     await registered(server, '🐥'.repeat(24), {}, '      ');
+    // A filler among visible letters, and a password of paired surrogates, are fine.
+    await registered(server, 'Ha\u3164ru', {}, '🔑🔑🔑');
     await registered(server, 'Twenty', {}, ' '.repeat(19) + 'x');
     const login = await server.account({ islem: 'giris', nick: '🐥'.repeat(24), sifre: '      ' });
     expect(login.status).toBe(200);

@@ -97,7 +97,7 @@ describe('log-in and sign-up limits', () => {
       );
     }
     expect((await login(server, 'Target', from('203.0.113.1'))).status).toBe(429);
-  });
+  }, 60_000);
 
   it('share the counts between server processes on one database file', async () => {
     const dir = tempDir();

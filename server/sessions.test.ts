@@ -39,4 +39,34 @@ describe('sessions', () => {
     expect(dump).not.toContain('secret1');
     expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash))).toBe(true);
   });
+
+  it('let a player read their save while the database takes no writes, touching it once a day', async () => {
+    const token = await registered(server, 'Reader');
+    const { default: Database } = await import('better-sqlite3');
+    const usedMs = () => {
+      const db = new Database(server.dbPath, { readonly: true });
+      const rows = db.prepare('SELECT used_ms FROM sessions').all() as { used_ms: number }[];
+      db.close();
+      return Math.max(...rows.map((r) => r.used_ms));
+    };
+    // Another writer holds the file, as a full disk or a backup would: writes wait, then fail.
+    const blocker = new Database(server.dbPath);
+    blocker.pragma('busy_timeout = 0');
+    blocker.exec('BEGIN IMMEDIATE');
+    try {
+      const started = Date.now();
+      clock += 60 * 60 * 1000;
+      const read = await server.account({ islem: 'oku', token });
+      expect(read.status).toBe(200);
+      expect(Date.now() - started).toBeLessThan(2_000);
+    } finally {
+      blocker.exec('ROLLBACK');
+      blocker.close();
+    }
+    const before = usedMs();
+    clock += day;
+    expect((await server.account({ islem: 'oku', token })).status).toBe(200);
+    expect(usedMs()).toBe(clock);
+    expect(usedMs()).toBeGreaterThan(before);
+  });
 });

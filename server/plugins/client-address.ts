@@ -4,7 +4,8 @@ import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyRequest } from 'fastify';
 
 // A socket forgets its remote address once the client resets it; a request still being handled
-// then has no address, and must be counted like any other rather than fail.
+// then has no address, and must be counted like any other rather than fail. A connection reset
+// before it was even accepted has no address at all: those share one key.
 const addresses = new WeakMap<Socket, string>();
 
 export function rememberAddresses(server: Server): void {

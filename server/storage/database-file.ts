@@ -68,6 +68,8 @@ export function reasonOf(err: unknown): string {
       ENOSPC: 'the disk is full',
       ENOTDIR: 'a part of the path is a file',
       EISDIR: 'it is a folder',
+      EADDRINUSE: 'the address is in use',
+      EADDRNOTAVAIL: 'no such address on this machine',
     };
     return words[err.code] ?? err.code;
   }

@@ -1,0 +1,166 @@
+// Requests a player's client never sends: broken HTTP, reset connections, tokens in URLs. Each is
+// answered in the API's own shape, counted like any other and logged briefly.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createConnection } from 'node:net';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestServer } from './test/harness';
+import { startTestServer, tempDir } from './test/harness';
+import type { ServerProcess } from './test/process';
+import { startServerProcess } from './test/process';
+
+/** Sends raw bytes and answers whatever came back before the server closed or went quiet. */
+function rawRequest(baseUrl: string, bytes: string): Promise<string> {
+  const url = new URL(baseUrl);
+  return new Promise((done) => {
+    let received = '';
+    const socket = createConnection({ host: url.hostname, port: Number(url.port) }, () =>
+      socket.write(bytes),
+    );
+    socket.on('data', (d: Buffer) => (received += d.toString()));
+    socket.setTimeout(1_500, () => socket.destroy());
+    socket.on('close', () => done(received));
+    socket.on('error', () => undefined);
+  });
+}
+
+function bodyOf(raw: string): unknown {
+  return JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4));
+}
+
+describe('refusals before a route', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    [
+      'a bad percent-encoding',
+      'GET /vondaru/%zz%E0 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      400,
+    ],
+    [
+      'a bad percent-encoding on an API path',
+      'POST /vondaru/hesap.php%ff HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\nConnection: close\r\n\r\n',
+      400,
+    ],
+    ['a missing Host', 'GET /vondaru/skor.php HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
+    [
+      'an oversized header',
+      `GET /vondaru/skor.php HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    ['a broken request line', 'GARBAGE\r\n\r\n', 400],
+    [
+      'a bad Content-Length',
+      'POST /vondaru/hesap.php HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n',
+      400,
+    ],
+  ])('answers %s with {"ok": false} and no echo', async (_, bytes, status) => {
+    const raw = await rawRequest(server.baseUrl, bytes);
+    expect(raw).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    const body = bodyOf(raw) as { ok: unknown; hata: unknown };
+    expect(body.ok).toBe(false);
+    expect(typeof body.hata).toBe('string');
+    expect(Object.keys(body)).toEqual(['ok', 'hata']);
+    expect(raw).not.toMatch(/%zz|%ff|FST_|statusCode|Client Error/);
+    expect(raw.toLowerCase()).toContain('x-content-type-options: nosniff');
+  });
+});
+
+describe('browser security headers', () => {
+  const dir = tempDir();
+  let game: TestServer;
+  let withGallery: TestServer;
+  beforeAll(async () => {
+    mkdirSync(join(dir.path, 'assets'));
+    writeFileSync(join(dir.path, 'index.html'), '<!doctype html><title>Tovrin</title>');
+    writeFileSync(join(dir.path, 'gallery.html'), '<!doctype html><title>Gallery</title>');
+    game = await startTestServer({ staticRoot: dir.path });
+    withGallery = await startTestServer({ staticRoot: dir.path, serveGallery: true });
+  });
+  afterAll(async () => {
+    await game.close();
+    await withGallery.close();
+    dir.remove();
+  });
+
+  it.each([
+    ['the game page', '/'],
+    ['an API reply', '/vondaru/skor.php'],
+    ['an unknown address', '/nothing-here'],
+  ])('come with %s', async (_, path) => {
+    const response = await fetch(game.baseUrl + path);
+    const csp = response.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("object-src 'none'");
+    expect(csp).not.toContain('unsafe-inline');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('leave the gallery out of the game, unless tests ask for it', async () => {
+    for (const path of ['/gallery.html', '/gallery', '/GALLERY.html?x=1']) {
+      const answer = await game.get(path);
+      expect(answer.status).toBe(404);
+      expect(answer.reply.ok).toBe(false);
+    }
+    expect((await fetch(withGallery.baseUrl + '/gallery.html')).status).toBe(200);
+    expect((await fetch(game.baseUrl + '/')).status).toBe(200);
+  });
+});
+
+describe('the server process', () => {
+  const dir = tempDir();
+  let server: ServerProcess;
+  beforeAll(async () => {
+    server = await startServerProcess(join(dir.path, 'tovrin.db'), [], {
+      LOG_LEVEL: 'info',
+      TOVRIN_API_PER_MINUTE: '5',
+    });
+  });
+  afterAll(async () => {
+    await server.stop();
+    dir.remove();
+  });
+
+  it('counts connections reset mid-request and logs no stack trace for them', async () => {
+    const url = new URL(server.baseUrl);
+    for (let i = 0; i < 10; i++) {
+      await new Promise<void>((done) => {
+        const socket = createConnection({ host: url.hostname, port: Number(url.port) }, () => {
+          socket.write(
+            'POST /vondaru/hesap.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+              'Content-Length: 60\r\n\r\n{"islem":"oku","token":"x"}',
+          );
+          socket.resetAndDestroy();
+          done();
+        });
+      });
+      await new Promise((r) => setTimeout(r, 30));
+    }
+    await new Promise((r) => setTimeout(r, 200));
+    const after = await fetch(server.baseUrl + '/vondaru/skor.php');
+    const log = server.output();
+    expect(log).not.toMatch(/"level":50|stack|toLowerCase/);
+    expect(log).not.toContain('"statusCode":500');
+    // Counted by the route's limit of five a minute like any other request: past it they are
+    // refused, though nobody is left to read the refusal.
+    const statuses = [...log.matchAll(/"statusCode":(\d+)/g)].map((m) => Number(m[1]));
+    expect(statuses).toContain(429);
+    expect(after.status).toBe(200);
+  });
+
+  it('logs paths without their query strings', async () => {
+    await fetch(server.baseUrl + '/vondaru/skor.php?token=s3cr3t-token&sifre=hunter22');
+    await new Promise((r) => setTimeout(r, 200));
+    const log = server.output();
+    expect(log).toContain('"url":"/vondaru/skor.php"');
+    expect(log).not.toContain('s3cr3t-token');
+    expect(log).not.toContain('hunter22');
+  });
+});
