@@ -1,22 +1,151 @@
-// Stand-in until the play screen lands: a page that closes with false (left the level), so the
-// screens that push it can be built and tested against its entry point.
+// The page on which one level is played. It wires the session to the toolkit: the page route
+// and the dialogs (the deck, the joker cards, the leave question), the back gesture, the life
+// cycle, reduced motion and the animation controllers; the game itself is the session's.
 
-import { push, usePageRoute } from '../../platform/ui';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import {
+  openDialogCount,
+  push,
+  SafeArea,
+  showDialog,
+  useAnimationController,
+  useIsTopPage,
+  useListenable,
+  useOnBack,
+  usePageRoute,
+  useReducedMotion,
+} from '../../platform/ui';
+import { useAppServices } from '../../ui/app-services-context';
+import { InfoDeck } from '../../ui/info-cards';
+import { flyIcon } from './flying-icon';
+import { JokerConfirmCard } from './joker-confirm-card';
+import { askToLeave } from './leave-dialog';
+import type { PlayResult } from './play-session';
+import { PlaySession } from './play-session';
+import { PlayView } from './play-view';
+import './play-screen.css';
 
-export type PlayResult = boolean | number;
+export type { PlayResult } from './play-session';
 
 export interface PlayScreenProps {
   readonly levelIndex: number;
 }
 
-export function PlayScreen({ levelIndex }: PlayScreenProps) {
-  const route = usePageRoute<PlayResult>();
+function Loading() {
   return (
-    <main data-testid="play-screen" data-level={levelIndex}>
-      <button type="button" data-testid="leave-level" onClick={() => route?.close(false)}>
-        ←
-      </button>
-    </main>
+    <div class="play-loading" role="progressbar" aria-busy="true">
+      <span class="play-loading__spinner" />
+    </div>
+  );
+}
+
+export function PlayScreen({ levelIndex }: PlayScreenProps) {
+  const services = useAppServices();
+  const route = usePageRoute<PlayResult>();
+  const isTop = useIsTopPage();
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
+  const boardRef = useRef<HTMLDivElement>(null);
+  const drawerButtonRef = useRef<HTMLButtonElement>(null);
+  const reducedMotion = useReducedMotion();
+
+  const [session] = useState<PlaySession>(
+    (): PlaySession =>
+      new PlaySession({
+        levelIndex,
+        ...services,
+        sound: services.newSoundPlayer(),
+        reducedMotion,
+        ui: {
+          showIntro: (pages) => InfoDeck.show(pages),
+          confirm: async (subject, count) =>
+            (await showDialog<boolean>(
+              (close) => (
+                <JokerConfirmCard subject={subject} count={count} onAnswer={(use) => close(use)} />
+              ),
+              { testId: 'joker-confirm' },
+            )) === true,
+          askLeave: askToLeave,
+          close: (result) => route?.close(result),
+          flyIcon: (kind, row, column): Promise<void> =>
+            flyIcon(
+              kind,
+              row,
+              column,
+              session.snap?.cols ?? 8,
+              boardRef.current,
+              drawerButtonRef.current,
+            ),
+          covered: () => openDialogCount() > 0 || !isTopRef.current,
+        },
+      }),
+  );
+  useEffect(() => {
+    void session.start();
+    return () => session.dispose();
+  }, [session]);
+  useEffect(() => session.setReducedMotion(reducedMotion), [session, reducedMotion]);
+  useListenable(session, () => session.revision);
+
+  // Until the level is there, back closes the page at once, without a result.
+  useOnBack(() => {
+    if (!session.snap) return false;
+    void session.askLeave();
+    return true;
+  });
+
+  const pulse = useAnimationController({ durationMs: 800 });
+  const shake = useAnimationController({ durationMs: 380, value: 1 });
+  const beam = useAnimationController({ durationMs: 700 });
+  const curtain = useAnimationController({ durationMs: 900, reverseDurationMs: 700 });
+
+  const pulseWanted = session.pulseWanted;
+  useEffect(() => {
+    if (pulseWanted && !pulse.isAnimating) pulse.repeat();
+    else if (!pulseWanted && pulse.isAnimating) pulse.stop();
+  }, [pulse, pulseWanted]);
+  const shakes = session.shakeSerial;
+  useEffect(() => {
+    if (shakes > 0) void shake.forward(0);
+  }, [shake, shakes]);
+  const beams = session.beamSerial;
+  useEffect(() => {
+    if (beams > 0) void beam.forward(0);
+  }, [beam, beams]);
+  const curtainDown = session.curtainDown;
+  useEffect(() => {
+    if (curtainDown) void curtain.forward();
+    else if (curtain.value > 0) void curtain.reverse();
+  }, [curtain, curtainDown]);
+  const curtainResets = session.curtainResetSerial;
+  useEffect(() => {
+    if (curtainResets > 0) curtain.value = 0;
+  }, [curtain, curtainResets]);
+
+  const snapshot = session.snap;
+  return (
+    <SafeArea class="play-screen">
+      <main
+        class="play-screen__page"
+        data-testid="play-screen"
+        data-level={levelIndex}
+        data-phase={session.phase}
+        onContextMenu={(e) => e.preventDefault()}
+      >
+        {snapshot ? (
+          <PlayView
+            session={session}
+            snapshot={snapshot}
+            services={services}
+            controllers={{ pulse, shake, beam, curtain }}
+            boardRef={boardRef}
+            drawerButtonRef={drawerButtonRef}
+          />
+        ) : (
+          <Loading />
+        )}
+      </main>
+    </SafeArea>
   );
 }
 

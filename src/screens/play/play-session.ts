@@ -138,6 +138,7 @@ export class PlaySession extends ChangeNotifier {
   private stopLifecycle: (() => void) | null = null;
   private stopController: (() => void) | null = null;
   private open = true;
+  private redraws = 0;
 
   // Screen UI state.
   private ctrl: GameController | null = null;
@@ -192,6 +193,16 @@ export class PlaySession extends ChangeNotifier {
   }
 
   // ---- what the views read -------------------------------------------------------------------
+
+  /** Changes with every redraw the screen asks for. */
+  get revision(): number {
+    return this.redraws;
+  }
+
+  protected override notify(): void {
+    this.redraws += 1;
+    super.notify();
+  }
 
   get controller(): GameController | null {
     return this.ctrl;

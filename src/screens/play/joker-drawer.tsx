@@ -1,0 +1,56 @@
+// The drawer under the top bar: a button for each joker the player has (and for the one whose
+// pick mode is active, even at 0), then the S block's. Scrolls sideways when too wide.
+
+import type { TextKey } from '../../l10n/texts';
+import { t } from '../../l10n/texts';
+import { jokerPicture, superPicture } from '../../ui/joker-pictures';
+import { JokerButton } from './joker-button';
+import type { JokerMode } from './play-session';
+
+export const jokerTitles: readonly TextKey[] = ['jslow', 'jcolor', 'jshield', 'jcut'];
+
+export interface JokerDrawerProps {
+  readonly jokers: readonly number[];
+  readonly supers: number;
+  readonly mode: JokerMode;
+  readonly onJoker: (kind: number) => void;
+  readonly onSuper: () => void;
+}
+
+export function JokerDrawer({ jokers, supers, mode, onJoker, onSuper }: JokerDrawerProps) {
+  const buttons = [];
+  for (let kind = 0; kind < 4; kind++) {
+    const count = jokers[kind] ?? 0;
+    const active = (kind === 1 && mode === 'colorPick') || (kind === 3 && mode === 'cut');
+    if (count <= 0 && !active) continue;
+    buttons.push(
+      <JokerButton
+        key={kind}
+        picture={jokerPicture(kind)}
+        count={count}
+        active={active}
+        label={t(jokerTitles[kind]!)}
+        onTap={() => onJoker(kind)}
+        testId={`joker-${kind}`}
+      />,
+    );
+  }
+  if (supers > 0 || mode === 'superPlace') {
+    buttons.push(
+      <JokerButton
+        key="super"
+        picture={superPicture}
+        count={supers}
+        active={mode === 'superPlace'}
+        label={t('jsuper')}
+        onTap={onSuper}
+        testId="joker-super"
+      />,
+    );
+  }
+  return (
+    <div class="play-drawer" data-testid="joker-tray">
+      <div class="play-drawer__row">{buttons}</div>
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+// The round gold button that opens and closes the joker drawer: a sparkle while closed, a cross
+// (turned by an eighth) while open, and the total of jokers and S blocks in a small badge.
+
+import { Plus, Sparkles } from 'lucide-preact';
+
+export interface JokerSymbolProps {
+  readonly open: boolean;
+  readonly total: number;
+  readonly onToggle: () => void;
+  readonly buttonRef?: { current: HTMLButtonElement | null };
+}
+
+export function JokerSymbol({ open, total, onToggle, buttonRef }: JokerSymbolProps) {
+  return (
+    <button
+      type="button"
+      ref={buttonRef}
+      class={open ? 'play-joker-symbol play-joker-symbol--open' : 'play-joker-symbol'}
+      data-testid="joker-drawer"
+      data-open={open ? '1' : undefined}
+      aria-expanded={open}
+      onClick={onToggle}
+    >
+      {/* A plus turned by an eighth is the cross; both icons stay, so the turn can animate. */}
+      <Sparkles class="play-joker-symbol__sparkle" size={24} strokeWidth={2.5} aria-hidden="true" />
+      <Plus class="play-joker-symbol__cross" size={28} strokeWidth={3} aria-hidden="true" />
+      {!open && <span class="play-joker-symbol__badge">{total}</span>}
+    </button>
+  );
+}

@@ -1,0 +1,223 @@
+// The play screen's picture of the session: the column of top bar, goals, row timer, board area,
+// wall lip and straw, and the joker drawer over it. Stateless: everything comes from the session
+// and the screen's animation controllers.
+
+import type { ComponentChild } from 'preact';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import type { AnimationController } from '../../platform/ui';
+import { CanvasView } from '../../platform/ui/canvas-view';
+import { t } from '../../l10n/texts';
+import { starsFor } from '../../models/levels';
+import type { TextKey } from '../../l10n/texts';
+import type { GameSnapshot } from '../../models/game-snapshot';
+import { BrokenHeart } from '../../ui/art/figures';
+import { paintWallLip } from '../../ui/art/wall-art';
+import { BadgeEmoji } from '../../ui/badge-emoji';
+import { BoardView } from '../../ui/board/board-view';
+import type { BoardPulse } from '../../ui/board/board-view';
+import { FxLayer } from '../../ui/effects/fx-layer';
+import { WatchAdButton } from '../../ui/watch-ad-button';
+import type { AppServices } from '../../services/app-services';
+import { BeamOverlay } from './beam-overlay';
+import { CurtainOverlay } from './curtain-overlay';
+import { DecadePrizeCard } from './decade-prize-card';
+import { GoalBar } from './goal-bar';
+import { JokerDrawer } from './joker-drawer';
+import { JokerSymbol } from './joker-symbol';
+import type { PlaySession } from './play-session';
+import { ResultCard } from './result-card';
+import { ResultOverlay } from './result-overlay';
+import { RowTimer } from './row-timer';
+import { StrawScene } from './straw-scene';
+import { TopBar } from './top-bar';
+import { usePresence } from './use-presence';
+
+export interface PlayControllers {
+  readonly pulse: BoardPulse;
+  readonly shake: AnimationController;
+  readonly beam: AnimationController;
+  readonly curtain: AnimationController;
+}
+
+export interface PlayViewProps {
+  readonly session: PlaySession;
+  readonly snapshot: GameSnapshot;
+  readonly services: AppServices;
+  readonly controllers: PlayControllers;
+  readonly boardRef: { current: HTMLDivElement | null };
+  readonly drawerButtonRef: { current: HTMLButtonElement | null };
+}
+
+const reasons: Partial<Record<GameSnapshot['hint'], TextKey>> = {
+  bomb: 'bomb',
+  fell: 'fell',
+  base: 'base',
+};
+
+const ignore = () => undefined;
+const still: readonly unknown[] = [];
+
+function ResultFor({ session, snapshot, services }: PlayViewProps): ComponentChild {
+  const kind = session.card;
+  if (!kind) return null;
+  const back = () => void session.backToMap();
+  if (kind === 'decade-prize') {
+    return (
+      <DecadePrizeCard
+        levelIndex={session.levelIndex}
+        prizes={session.decadePrizes ?? []}
+        busy={session.closing}
+        onClaim={() => void session.claimDecadePrize()}
+      />
+    );
+  }
+  if (kind === 'win') {
+    return (
+      <ResultCard
+        kind={kind}
+        title={t('congrats')}
+        badge={<BadgeEmoji emoji="🏆" />}
+        score={snapshot.score}
+        won
+        stars={starsFor(session.levelIndex, snapshot.score)}
+        onBack={back}
+        onNext={session.canGoNext ? () => void session.goNext() : undefined}
+        busy={session.closing}
+      />
+    );
+  }
+  const reasonKey = reasons[snapshot.hint];
+  const reason = reasonKey ? t(reasonKey) : '';
+  if (kind === 'life-lost') {
+    const unlimited = session.unlimited;
+    return (
+      <ResultCard
+        kind={kind}
+        title={unlimited ? reason : [reason, t('lifedown')].filter(Boolean).join('\n')}
+        badge={unlimited ? undefined : <BrokenHeart size={44} />}
+        score={snapshot.score}
+        won={false}
+        stars={0}
+        onBack={back}
+        onRetry={() => session.retry()}
+      />
+    );
+  }
+  return (
+    <ResultCard
+      kind={kind}
+      title={t('failed')}
+      badge={<BrokenHeart size={44} />}
+      score={snapshot.score}
+      won={false}
+      stars={0}
+      adButton={
+        <WatchAdButton
+          key="ad"
+          ads={services.ads}
+          store={services.store}
+          lives={0}
+          unlimited={false}
+          onReward={() => void session.retryWithAdLife()}
+        />
+      }
+      onBack={back}
+    />
+  );
+}
+
+export function PlayView(props: PlayViewProps) {
+  const { session, snapshot: s, controllers, boardRef, drawerButtonRef } = props;
+  const locked = session.inputLocked;
+  const mode = session.jokerMode;
+  const pickModes = useMemo(
+    () => ({
+      cut: mode === 'cut',
+      superPlace: mode === 'superPlace',
+      colorPick: mode === 'colorPick',
+    }),
+    [mode],
+  );
+  const area = useRef<HTMLDivElement>(null);
+  const { shake } = controllers;
+  useEffect(
+    () =>
+      shake.addListener(() => {
+        const v = shake.value;
+        const dx = v >= 1 ? 0 : Math.sin(6 * Math.PI * v) * 7 * (1 - v);
+        if (area.current) area.current.style.transform = dx === 0 ? '' : `translateX(${dx}px)`;
+      }),
+    [shake],
+  );
+  const drawer = usePresence(session.drawerShown, 200);
+  const total = session.jokers.reduce((a, b) => a + b, 0) + session.supers;
+  const card = ResultFor(props);
+
+  return (
+    <div class="play-column">
+      <TopBar
+        drawerButton={
+          <JokerSymbol
+            open={session.drawerShown}
+            total={total}
+            onToggle={() => session.toggleDrawer()}
+            buttonRef={drawerButtonRef}
+          />
+        }
+        level={session.levelIndex + 1}
+        score={s.score}
+        lives={session.unlimited ? -1 : s.lives}
+        onLeave={() => void session.askLeave()}
+      />
+      <GoalBar goals={s.goals} />
+      <RowTimer fill={session.rowTimer} />
+      <div class="play-board-area" ref={area}>
+        <div class="play-board-box" ref={boardRef}>
+          <BoardView
+            snapshot={s}
+            onCellTap={locked ? ignore : (row, column) => session.onCellTap(row, column)}
+            pickModes={pickModes}
+            slide={session.slide}
+            pulse={controllers.pulse}
+            reducedMotion={session.reducedMotion}
+          />
+        </div>
+        <FxLayer effects={session.effects} cols={s.cols} onDone={(fx) => session.effectDone(fx)} />
+        {s.beamFrom !== null && <BeamOverlay snapshot={s} progress={controllers.beam} />}
+        {s.curtainRows >= 1 && (
+          <CurtainOverlay
+            rows={s.curtainRows}
+            left={s.curtainLeft}
+            progress={controllers.curtain}
+          />
+        )}
+        {card && <ResultOverlay reducedMotion={session.reducedMotion}>{card}</ResultOverlay>}
+      </div>
+      <div class="play-wall-lip">
+        <CanvasView paint={paintWallLip} inputs={still} />
+      </div>
+      <StrawScene
+        chicks={s.chicks}
+        gidak={s.gidak}
+        walkerCol={s.walkerCol}
+        canPull={session.canPull}
+        pulse={controllers.pulse}
+        pullNudge={session.pullNudge}
+        onPull={locked ? undefined : () => session.pull()}
+      />
+      {drawer.mounted && (
+        <div
+          class={drawer.leaving ? 'play-drawer-slot play-drawer-slot--leaving' : 'play-drawer-slot'}
+        >
+          <JokerDrawer
+            jokers={session.jokers}
+            supers={session.supers}
+            mode={mode}
+            onJoker={(kind) => session.drawerJoker(kind)}
+            onSuper={() => session.drawerSuper()}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

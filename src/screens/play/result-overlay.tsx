@@ -1,0 +1,25 @@
+// Lays a card over the board area: a black veil fades in and the card pops up (260 ms, at once
+// with reduced motion); a card taller than the area scrolls.
+
+import type { ComponentChildren } from 'preact';
+
+export function ResultOverlay({
+  reducedMotion,
+  children,
+}: {
+  readonly reducedMotion: boolean;
+  readonly children?: ComponentChildren;
+}) {
+  return (
+    <div
+      class={
+        reducedMotion ? 'play-result-overlay play-result-overlay--still' : 'play-result-overlay'
+      }
+    >
+      <div class="play-result-overlay__veil" />
+      <div class="play-result-overlay__scroll">
+        <div class="play-result-overlay__card">{children}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+// The bar over the board: the drawer button, the level pill, the score chip, the lives heart and
+// the leave button.
+
+import type { ComponentChild } from 'preact';
+import { Map as MapIcon, Star } from 'lucide-preact';
+import { t } from '../../l10n/texts';
+import { LifeHeart } from '../../ui/art/figures';
+import { formatScore } from '../../ui/format-score';
+import { Bump } from './bump';
+import { useCountUp } from './count-up';
+
+export interface TopBarProps {
+  readonly drawerButton: ComponentChild;
+  /** 1-based. */
+  readonly level: number;
+  readonly score: number;
+  /** −1 for unlimited lives. */
+  readonly lives: number;
+  readonly onLeave: () => void;
+}
+
+export function LevelPill({ level }: { readonly level: number }) {
+  return (
+    <div class="play-level-pill" data-testid="level-pill">
+      <span class="play-level-pill__word">{t('level')}</span>
+      <span class="play-level-pill__number">{level}</span>
+    </div>
+  );
+}
+
+export function ScoreChip({ score }: { readonly score: number }) {
+  const shown = useCountUp(score, 350);
+  return (
+    <div class="play-score-chip" data-testid="score-chip" data-score={score}>
+      <Star class="play-score-chip__star" size={18} fill="currentColor" aria-hidden="true" />
+      <span class="play-score-chip__number">{formatScore(shown)}</span>
+    </div>
+  );
+}
+
+export function TopBar({ drawerButton, level, score, lives, onLeave }: TopBarProps) {
+  return (
+    <div class="play-top-bar">
+      {drawerButton}
+      <div class="play-top-bar__pill">
+        <LevelPill level={level} />
+      </div>
+      <ScoreChip score={score} />
+      <Bump watch={lives} amount={0.3} testId="lives-heart" class="play-lives">
+        <LifeHeart lives={lives} nextLifeMs={0} size={40} />
+      </Bump>
+      <button
+        type="button"
+        class="play-leave"
+        data-testid="leave-level"
+        aria-label={t('mapback')}
+        onClick={onLeave}
+      >
+        <MapIcon size={22} strokeWidth={2.5} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
