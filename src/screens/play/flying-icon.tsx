@@ -3,7 +3,7 @@
 // over the whole page and takes no touches.
 
 import { AnimationController, easeInCubic, showOverlay, useListenable } from '../../platform/ui';
-import { jokerPicture } from '../../ui/joker-pictures';
+import { TokenBadge } from '../../ui/board/token-badge';
 
 interface Point {
   readonly x: number;
@@ -35,10 +35,7 @@ function Flight(p: {
       class="play-flying-icon"
       style={{ transform: `translate(${at.x - 20}px, ${at.y - 20}px) scale(${at.scale})` }}
     >
-      <span
-        class="play-round-picture play-flying-icon__badge"
-        style={{ backgroundImage: `url("${jokerPicture(p.kind)}")` }}
-      />
+      <TokenBadge kind={p.kind} diameter={40} />
     </div>
   );
 }

@@ -15,7 +15,9 @@ import { paintWallLip } from '../../ui/art/wall-art';
 import { BadgeEmoji } from '../../ui/badge-emoji';
 import { BoardView } from '../../ui/board/board-view';
 import type { BoardPulse } from '../../ui/board/board-view';
+import { ConfettiBurst } from '../../ui/effects/confetti-burst';
 import { FxLayer } from '../../ui/effects/fx-layer';
+import { ScorePop } from '../../ui/effects/score-pop';
 import { WatchAdButton } from '../../ui/watch-ad-button';
 import type { AppServices } from '../../services/app-services';
 import { BeamOverlay } from './beam-overlay';
@@ -191,7 +193,11 @@ export function PlayView(props: PlayViewProps) {
             progress={controllers.curtain}
           />
         )}
+        {s.gainSerial > 0 && (
+          <ScorePop points={s.lastGain} serial={s.gainSerial} alignment={session.popAlignment} />
+        )}
         {card && <ResultOverlay reducedMotion={session.reducedMotion}>{card}</ResultOverlay>}
+        {session.confettiShown && <ConfettiBurst />}
       </div>
       <div class="play-wall-lip">
         <CanvasView paint={paintWallLip} inputs={still} />
