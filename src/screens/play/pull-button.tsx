@@ -16,6 +16,8 @@ export interface PullButtonProps {
 
 export function PullButton({ ready, pulse, nudge, onPull }: PullButtonProps) {
   const [pressed, setPressed] = useState(false);
+  // The release may come before the pressed look has rendered.
+  const down = useRef(false);
   const face = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const el = face.current;
@@ -34,7 +36,8 @@ export function PullButton({ ready, pulse, nudge, onPull }: PullButtonProps) {
     return pulse.addListener(update);
   }, [pulse, ready]);
   const release = (run: boolean) => {
-    if (!pressed) return;
+    if (!down.current) return;
+    down.current = false;
     setPressed(false);
     if (run) onPull?.();
   };
@@ -47,6 +50,7 @@ export function PullButton({ ready, pulse, nudge, onPull }: PullButtonProps) {
         data-ready={ready ? '1' : undefined}
         onPointerDown={(e) => {
           e.preventDefault();
+          down.current = true;
           setPressed(true);
         }}
         onPointerUp={() => release(true)}
