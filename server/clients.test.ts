@@ -1,5 +1,7 @@
 // The game's own clients against the real server: the whole round trip, and how the server's
 // refusals read to the player once the account dialog localizes them.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '../src/l10n/texts';
 import type { TextKey } from '../src/l10n/texts';
@@ -63,6 +65,8 @@ describe('the game clients against the server', () => {
       [() => accounts.register(' F ', 'secret1', {}), 'nickshort'],
       [() => accounts.register('F'.repeat(25), 'secret1', {}), 'accfail'],
       [() => accounts.register('F\u202Eoo', 'secret1', {}), 'accfail'],
+      [() => accounts.register('\u3164\u3164', 'secret1', {}), 'accfail'],
+      [() => accounts.register('Fresh', 'secret\ud800', {}), 'accfail'],
       [() => accounts.read('stale-token'), 'accfail'],
       [() => accounts.save('stale-token', {}), 'accfail'],
       [() => scores.submit('stale-token', 5), 'accfail'],
@@ -81,6 +85,23 @@ describe('the game clients against the server', () => {
     expect(limited.length).toBeGreaterThan(0);
     for (const message of limited) {
       expect(I18n.localizeError('en', message)).toBe(I18n.text('en', 'accfail'));
+    }
+  });
+
+  it('fail a submission that the server redirects, instead of reading the ranking as success', async () => {
+    const { token } = await accounts.register('Moved', 'secret1', {});
+    const redirector = createServer((req, res) => {
+      res.writeHead(302, { Location: server.baseUrl + (req.url ?? '/') });
+      res.end();
+    });
+    await new Promise<void>((done) => redirector.listen(0, '127.0.0.1', done));
+    try {
+      const base = `http://127.0.0.1:${(redirector.address() as AddressInfo).port}`;
+      await expect(new ScoreApi({ baseUrl: base }).submit(token, 777)).rejects.toThrow(/redirect/);
+      await expect(new AccountApi({ baseUrl: base }).read(token)).rejects.toThrow(/redirect/);
+      expect(await scores.top()).not.toContainEqual({ name: 'Moved', score: 777 });
+    } finally {
+      redirector.close();
     }
   });
 });

@@ -25,4 +25,30 @@ describe('WebGameServices', () => {
     expect(heard).toBe(5);
     expect(await new WebGameServices(() => prefs).unlocked()).toEqual(['a', 'b', 'c']);
   });
+
+  it('keeps every one of many overlapping unlocks', async () => {
+    const prefs = new MemoryPreferences();
+    const client = new WebGameServices(() => prefs);
+    const ids = Array.from({ length: 100 }, (_, i) => `id${i}`);
+    await Promise.all(ids.map((id) => client.unlock(id)));
+    expect(await client.unlocked()).toEqual(ids);
+  });
+
+  it('goes on after a failed unlock', async () => {
+    const prefs = new MemoryPreferences();
+    let fail = true;
+    const failing = Object.assign(Object.create(prefs) as MemoryPreferences, {
+      setStringList: async (key: string, value: readonly string[]) => {
+        if (fail) {
+          fail = false;
+          throw new Error('quota');
+        }
+        return prefs.setStringList(key, value);
+      },
+    });
+    const client = new WebGameServices(() => failing);
+    const results = await Promise.allSettled([client.unlock('a'), client.unlock('b')]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+    expect(await client.unlocked()).toEqual(['b']);
+  });
 });

@@ -3,6 +3,7 @@
 // completion banner and the achievements list are requests that the screens observe and show.
 
 import { ChangeNotifier } from './change-notifier';
+import { runExclusive } from './exclusive';
 import type { Preferences } from './preferences';
 import { getPreferences } from './preferences';
 
@@ -44,13 +45,16 @@ export class WebGameServices extends ChangeNotifier implements GameServicesClien
 
   async signIn(): Promise<void> {}
 
-  async unlock(identifier: string): Promise<void> {
-    const prefs = this.prefs();
-    const unlocked = (await prefs.getStringList(unlockedKey)) ?? [];
-    if (unlocked.includes(identifier)) return;
-    await prefs.setStringList(unlockedKey, [...unlocked, identifier]);
-    this.bannerId = identifier;
-    this.notify();
+  /** Unlocks run one at a time (in every tab): each reads the list the one before it wrote. */
+  unlock(identifier: string): Promise<void> {
+    return runExclusive(unlockedKey, async () => {
+      const prefs = this.prefs();
+      const unlocked = (await prefs.getStringList(unlockedKey)) ?? [];
+      if (unlocked.includes(identifier)) return;
+      await prefs.setStringList(unlockedKey, [...unlocked, identifier]);
+      this.bannerId = identifier;
+      this.notify();
+    });
   }
 
   async showAchievements(): Promise<void> {

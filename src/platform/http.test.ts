@@ -1,10 +1,16 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpTimeoutError, charsetOf, webHttp } from './http';
+import { HttpRedirectError, HttpTimeoutError, charsetOf, webHttp } from './http';
 
 const server = createServer((req, res) => {
   if (req.url === '/slow') return; // never answers
+  const redirect = /^\/moved(\d{3})$/.exec(req.url ?? '');
+  if (redirect) {
+    res.writeHead(Number(redirect[1]), { Location: '/x' });
+    res.end();
+    return;
+  }
   if (req.url === '/stall') {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.write('{"ok":');
@@ -50,6 +56,15 @@ describe('webHttp', () => {
 
   it.each(['/slow', '/stall'])('gives up on %s at the time limit', async (path) => {
     await expect(webHttp.get(base + path, 200)).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it.each([301, 302, 303, 307, 308])('refuses to follow a %s redirect', async (status) => {
+    await expect(webHttp.postJson(`${base}/moved${status}`, '{}', 2000)).rejects.toBeInstanceOf(
+      HttpRedirectError,
+    );
+    await expect(webHttp.get(`${base}/moved${status}`, 2000)).rejects.toBeInstanceOf(
+      HttpRedirectError,
+    );
   });
 
   it('passes a refused connection through as the transport error', async () => {

@@ -27,11 +27,26 @@ export function charsetOf(contentType: string | null): string | null {
   return value === '' ? null : value;
 }
 
+/**
+ * The server answered with a redirect. It is not followed: fetch would resend a POST as a GET,
+ * which the score endpoint answers with the ranking, and a score never stored would read as saved.
+ */
+export class HttpRedirectError extends Error {
+  constructor(status: number) {
+    super(`The server redirected the request (${status})`);
+    this.name = 'HttpRedirectError';
+  }
+}
+
 async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResponse> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
-    const response = await fetch(url, { ...init, signal: abort.signal });
+    const response = await fetch(url, { ...init, redirect: 'manual', signal: abort.signal });
+    // A browser hides a redirect behind an opaque response of status 0; Node shows the 3xx.
+    if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
+      throw new HttpRedirectError(response.status);
+    }
     const body = new Uint8Array(await response.arrayBuffer());
     return {
       status: response.status,

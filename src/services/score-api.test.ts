@@ -60,6 +60,18 @@ describe('ScoreApi', () => {
     ['rows that are not objects', '{"ok": true, "siralama": [1]}', TypeError],
     ['a "siralama" that is not an array', '{"ok": true, "siralama": {}}', TypeError],
     ['a "skor" that is a text', '{"ok": true, "siralama": [{"ad": "x", "skor": "9"}]}', TypeError],
+    [
+      'a "skor" past every number',
+      '{"ok": true, "siralama": [{"ad": "x", "skor": 1e400}]}',
+      TypeError,
+    ],
+    ['a "skor" below every number', '{"ok": true, "siralama": [{"skor": -1e400}]}', TypeError],
+    [
+      'a "skor" too large to hold exactly',
+      '{"ok": true, "siralama": [{"skor": 1e300}]}',
+      TypeError,
+    ],
+    ['a "skor" of 2^53', '{"ok": true, "siralama": [{"skor": 9007199254740992}]}', TypeError],
   ])('raises a format or type error for %s', async (_, body, kind) => {
     await expect(api(new FakeHttp().answer(reply(200, body))).top()).rejects.toBeInstanceOf(kind);
   });

@@ -37,7 +37,10 @@ function rankRow(row: unknown): RankRow {
     throw new TypeError('"skor" is not a number');
   }
   // Math.trunc(-0.5) is -0; `|| 0` keeps the score a plain 0.
-  return { name: textMember(row, 'ad'), score: Math.trunc(skor ?? 0) || 0 };
+  const score = Math.trunc(skor ?? 0) || 0;
+  // JSON.parse reads 1e400 as Infinity: a number no score can be is a malformed reply.
+  if (!Number.isSafeInteger(score)) throw new TypeError('"skor" is not a whole number we can hold');
+  return { name: textMember(row, 'ad'), score };
 }
 
 function ranking(reply: JsonObject): RankRow[] {
