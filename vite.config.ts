@@ -16,7 +16,15 @@ function pages(release: boolean): Record<string, string> {
   );
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode }) => {
+  // Advertisements: none in the release build unless it asks for them; the development stand-in
+  // everywhere else (the dev server, unit tests, the browser tests' build). See
+  // src/services/ad-service.ts.
+  process.env.VITE_ADS ??= mode === 'release' ? 'none' : 'standin';
+  return settings(mode);
+});
+
+const settings = (mode: string) => ({
   plugins: [
     preact(),
     VitePWA({
@@ -56,4 +64,4 @@ export default defineConfig(({ mode }) => ({
     globalSetup: ['server/test/pg-global-setup.ts'],
     restoreMocks: true,
   },
-}));
+});

@@ -35,6 +35,13 @@ export const config = {
   testAccountName: setting('VITE_TEST_ACCOUNT_NAME', 'tovrintest').trim().toLowerCase(),
   applicationId: setting('VITE_APPLICATION_ID', 'com.tovrin.game'),
   achievementIds: achievementIdsFrom(env.VITE_ACHIEVEMENT_IDS),
+  /** The publisher's script of the ad-placement API, when `VITE_ADS` is "adbreak". */
+  adPlacement: {
+    src: setting('VITE_ADBREAK_SCRIPT', ''),
+    client: setting('VITE_ADBREAK_CLIENT', ''),
+    queue: setting('VITE_ADBREAK_QUEUE', 'adsbygoogle'),
+    test: setting('VITE_ADBREAK_TEST', '') === 'on',
+  },
   adUnits: {
     androidRewarded: setting('VITE_AD_UNIT_REWARDED', 'tovrin-web-rewarded'),
     androidInterstitial: setting('VITE_AD_UNIT_INTERSTITIAL', 'tovrin-web-interstitial'),

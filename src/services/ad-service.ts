@@ -3,8 +3,10 @@
 // interstitial is shown, and every failure of the advertising service ends here.
 
 import { config } from '../config';
-import { WebAdsSdk, type AdsSdk, type FullScreenAd } from '../platform/ads-sdk';
+import { loadAdPlacementApi } from '../platform/ad-placement';
+import { LazyAdsSdk, type AdsSdk, type FullScreenAd } from '../platform/ads-sdk';
 import { ChangeNotifier } from '../platform/change-notifier';
+import { AdPlacementBackend } from './ad-placement-backend';
 import { AppLanguage } from './app-language';
 
 export interface AdBackend {
@@ -166,8 +168,26 @@ export class AdMobBackend implements AdBackend {
 export class AdService extends ChangeNotifier {
   static instance: AdService = new AdService(new NoAdBackend());
 
+  /**
+   * The backend the build asks for (`VITE_ADS`): "none" (the release build's default: no
+   * watch-ad button, no interstitials), "standin" (development and tests: a card of our own that
+   * hands out lives for nothing, so never in front of players) or "adbreak" (the ad-placement
+   * API, through the publisher's script). Anything else means none.
+   */
   static defaultBackend(): AdBackend {
-    return new AdMobBackend(new WebAdsSdk({ language: () => AppLanguage.instance.code }));
+    // Read here, where it is branched on, so that the build leaves out the backends it does not use.
+    if (import.meta.env.VITE_ADS === 'standin') {
+      return new AdMobBackend(
+        new LazyAdsSdk(async () => {
+          const { WebAdsSdk } = await import('../platform/ads-standin');
+          return new WebAdsSdk({ language: () => AppLanguage.instance.code });
+        }),
+      );
+    }
+    if (import.meta.env.VITE_ADS === 'adbreak') {
+      return new AdPlacementBackend(() => loadAdPlacementApi(config.adPlacement));
+    }
+    return new NoAdBackend();
   }
 
   private readyFlag = false;
