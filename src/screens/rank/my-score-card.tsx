@@ -10,14 +10,14 @@ export function MyScoreCard({ total, place }: { total: number; place: number | n
       <Star class="rank-card__star" size={40} strokeWidth={2} aria-hidden="true" />
       <div class="rank-card__total">
         <span class="rank-card__label">{t('total')}</span>
-        <span class="rank-card__value" data-testid="rank-total">
+        <span class="rank-card__value" dir="ltr" data-testid="rank-total">
           {formatScore(total)}
         </span>
       </div>
       {place !== null && (
         <div class="rank-card__place">
           <span class="rank-card__label">{t('rankplace')}</span>
-          <span class="rank-card__value" data-testid="rank-place">{`${place}.`}</span>
+          <span class="rank-card__value" dir="ltr" data-testid="rank-place">{`${place}.`}</span>
         </div>
       )}
     </section>

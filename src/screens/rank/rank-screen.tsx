@@ -10,6 +10,7 @@ import { useAppServices } from '../../ui/app-services-context';
 import { StrawBar } from '../../ui/art/figures';
 import { RoundIcon } from '../../ui/round-icon';
 import { RoundIconButton } from '../../ui/round-icon-button';
+import { HomeScene } from '../home/home-scene';
 import { MyScoreCard } from './my-score-card';
 import { Podium } from './podium';
 import { myIndexOf, readRankPlayer, requestRows } from './rank-request';
@@ -53,6 +54,9 @@ export function RankScreen() {
 
   return (
     <main class="rank-screen" data-testid="rank-screen">
+      <div class="rank-scene" aria-hidden="true">
+        <HomeScene />
+      </div>
       <div class="rank-safe">
         <header class="rank-bar">
           <RoundIconButton

@@ -1,0 +1,130 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+// The level map through the game's own home screen, over progress stored in this browser.
+
+async function seed(page: Page, cleared: number, lives = 5) {
+  await page.goto('/');
+  await page.evaluate(
+    ({ cleared, lives }) => {
+      localStorage.clear();
+      localStorage.setItem('tovrin.lang', JSON.stringify('en'));
+      localStorage.setItem('tovrin.cleared', String(cleared));
+      localStorage.setItem('tovrin.lives', String(lives));
+      for (let level = 1; level <= cleared; level++) {
+        localStorage.setItem(`tovrin.best${level}`, String((level * 7919) % 40_000));
+      }
+    },
+    { cleared, lives },
+  );
+  await page.reload();
+}
+
+async function openMap(page: Page) {
+  // The Play button breathes; a tap does not wait for it to hold still.
+  await page.getByTestId('home-play').click({ force: true });
+  await expect(page.getByTestId('map-path')).toBeVisible();
+}
+
+const inView = async (page: Page, testId: string) => {
+  const box = await page.getByTestId(testId).boundingBox();
+  return box !== null && box.y + box.height > 0 && box.y < 844;
+};
+
+test('with 500 levels cleared the map opens at level 500, scrolls to level 1 and back', async ({
+  page,
+}) => {
+  await seed(page, 500);
+  await openMap(page);
+  const top = page.getByTestId('map-node-499');
+  await expect(top).toHaveAttribute('data-state', 'current');
+  expect(await inView(page, 'map-node-499')).toBe(true);
+  await expect(page.getByTestId('map-node-498')).toHaveAttribute('data-state', 'cleared');
+  await expect(page.getByTestId('map-node-498')).toHaveAttribute('data-stars', /[1-4]/);
+  // No teaser above the last level.
+  await expect(page.getByTestId('map-node-500')).toHaveCount(0);
+
+  const path = page.getByTestId('map-path');
+  // A few real wheel flings first, then the long way down to the first land.
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 1500);
+  await expect.poll(() => path.evaluate((el) => el.scrollTop)).toBeGreaterThan(3000);
+  await path.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.getByTestId('map-node-0')).toBeVisible();
+  expect(await inView(page, 'map-node-0')).toBe(true);
+  await expect(page.getByTestId('map-node-499')).toHaveCount(0);
+  // Fifty levels up stands the sign of the second land.
+  await path.evaluate((el) => el.scrollTo({ top: el.scrollHeight - 50 * 128 - 500 }));
+  await expect(page.getByTestId('land-sign-1')).toBeVisible();
+  await expect(page.getByTestId('land-sign-1')).toHaveText('Level 51–100');
+  await path.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.getByTestId('map-node-0')).toBeVisible();
+
+  // The page holds only what is near the view, at the bottom as at the top.
+  const nodes = await page.locator('[data-testid^="map-node-"]').count();
+  expect(nodes).toBeLessThan(20);
+
+  await path.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(top).toBeVisible();
+  expect(await inView(page, 'map-node-499')).toBe(true);
+  // The last land's sign stands fifty levels down from the top.
+  await path.evaluate((el) => el.scrollTo({ top: 50 * 128 - 300 }));
+  await expect(page.getByTestId('land-sign-9')).toHaveText('Level 451–500');
+});
+
+test('a new player sees level 1 blinking and the locked teaser above it', async ({ page }) => {
+  await seed(page, 0);
+  await openMap(page);
+  await expect(page.getByTestId('map-node-0')).toHaveAttribute('data-state', 'current');
+  await expect(page.getByTestId('map-node-1')).toHaveAttribute('data-state', 'locked');
+  await expect(page.locator('[data-testid^="land-sign-"]')).toHaveCount(0);
+  // The blink moves the current egg's opacity between 1 and 0.35.
+  const blink = page.getByTestId('map-node-0').locator('.map-node__blink');
+  const seen = new Set<string>();
+  for (let i = 0; i < 8; i++) {
+    seen.add(await blink.evaluate((el) => getComputedStyle(el).opacity));
+    await page.waitForTimeout(60);
+  }
+  expect(seen.size).toBeGreaterThan(1);
+  // A tap on the teaser opens nothing.
+  await page.getByTestId('map-node-1').click({ force: true });
+  await expect(page.getByTestId('level-card')).toHaveCount(0);
+});
+
+test('tapping level 1 opens its card, and Start opens the play screen', async ({ page }) => {
+  await seed(page, 500);
+  await openMap(page);
+  const path = page.getByTestId('map-path');
+  await path.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.getByTestId('map-node-0').click();
+  const card = page.getByTestId('level-card');
+  await expect(card).toBeVisible();
+  await expect(card.getByRole('heading')).toHaveText('Level 1');
+  await expect(card.getByTestId('level-goals')).toBeVisible();
+  await card.getByTestId('level-start').click();
+  const leave = page.getByTestId('leave-level');
+  await expect(leave).toBeVisible();
+  await leave.click();
+  // The real play screen asks first; the stand-in leaves at once.
+  const exit = page.getByTestId('leave-exit');
+  if (await exit.isVisible().catch(() => false)) await exit.click();
+  await expect(page.getByTestId('map-path')).toBeVisible();
+  await page.getByTestId('map-back').click();
+  await expect(page.getByTestId('home-play')).toBeVisible();
+});
+
+test('when the lives run out on the map, the card offers no Start', async ({ page }) => {
+  await seed(page, 3, 1);
+  await openMap(page);
+  await expect(page.getByTestId('map-lives')).toHaveAttribute('data-lives', '1');
+  // The map follows the stored progress within a second.
+  await page.evaluate(() => {
+    localStorage.setItem('tovrin.lives', '0');
+    localStorage.setItem('tovrin.next', String(Date.now() + 14 * 60_000));
+  });
+  await expect(page.getByTestId('map-lives')).toHaveAttribute('data-lives', '0');
+  await expect(page.getByTestId('map-lives')).toHaveAttribute('data-next', /^1[34]:\d\d$/);
+  await page.getByTestId('map-node-3').click({ force: true });
+  await expect(page.getByTestId('level-nolives')).toBeDisabled();
+  await expect(page.getByTestId('level-start')).toHaveCount(0);
+});

@@ -1,0 +1,112 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+// The rank screen against the game's own server: a few players with scores, one of them this
+// browser's, opened from the home screen.
+
+interface Player {
+  readonly nick: string;
+  readonly token: string;
+}
+
+async function register(page: Page, nicks: readonly string[], scores: readonly number[]) {
+  return page.evaluate(
+    async ({ nicks, scores }) => {
+      const post = (path: string, body: object) =>
+        fetch(path, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        }).then((r) => r.json() as Promise<{ token: string }>);
+      const players: { nick: string; token: string }[] = [];
+      for (let i = 0; i < nicks.length; i++) {
+        const reg = await post('/vondaru/hesap.php', {
+          islem: 'kayit',
+          nick: nicks[i],
+          sifre: 'secret1',
+          kayit: { cleared: 1 },
+        });
+        await post('/vondaru/skor.php', { token: reg.token, skor: scores[i] });
+        players.push({ nick: nicks[i]!, token: reg.token });
+      }
+      return players;
+    },
+    { nicks, scores },
+  );
+}
+
+async function store(page: Page, values: Record<string, unknown>) {
+  await page.evaluate((values) => {
+    localStorage.clear();
+    localStorage.setItem('tovrin.lang', JSON.stringify('en'));
+    for (const [k, v] of Object.entries(values))
+      localStorage.setItem(`tovrin.${k}`, JSON.stringify(v));
+  }, values);
+  await page.reload();
+}
+
+async function openRank(page: Page) {
+  await page.getByTestId('home-rank').click({ force: true });
+  await expect(page.getByTestId('rank-screen')).toBeVisible();
+}
+
+async function serverRanking(page: Page) {
+  return page.evaluate(async () => {
+    const reply = (await fetch('/vondaru/skor.php').then((r) => r.json())) as {
+      siralama: { ad: string; skor: number }[];
+    };
+    return reply.siralama;
+  });
+}
+
+test("opening the screen enters the player's total and shows the place", async ({ page }) => {
+  await page.goto('/');
+  const tag = Math.random().toString(36).slice(2, 7);
+  const nicks = ['ra', 'rb', 'rc', 'rd'].map((n) => `${n}${tag}`);
+  const players: Player[] = await register(page, nicks, [3000, 2000, 1000, 10]);
+  const me = players[3]!;
+  // The local total is ahead of what the server has: the screen submits it.
+  await store(page, { token: me.token, name: ` ${me.nick.toUpperCase()} `, total: 1_234_567_890 });
+  await openRank(page);
+  await expect(page.getByTestId('rank-total')).toHaveText('1.234.567.890');
+  await expect(page.getByTestId('rank-place')).toBeVisible();
+
+  const rows = await serverRanking(page);
+  const index = rows.findIndex((r) => r.ad === me.nick);
+  expect(rows[index]!.skor).toBe(1_234_567_890);
+  await expect(page.getByTestId('rank-place')).toHaveText(`${index + 1}.`);
+  const mine = page.locator('[data-mine="1"]');
+  await expect(mine).toHaveCount(1);
+  const testId = index < 3 ? `rank-podium-${index + 1}` : `rank-row-${index + 1}`;
+  await expect(mine).toHaveAttribute('data-testid', testId);
+  await expect(page.getByTestId('rank-note')).toBeVisible();
+
+  await page.getByTestId('rank-back').click();
+  await expect(page.getByTestId('home-rank')).toBeVisible();
+});
+
+test('a guest reads the ranking with no place and no row of their own', async ({ page }) => {
+  await page.goto('/');
+  const tag = Math.random().toString(36).slice(2, 7);
+  await register(page, [`guest${tag}`], [777]);
+  await store(page, { total: 5000 });
+  const submits: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/vondaru/skor.php')) submits.push(r.method());
+  });
+  await openRank(page);
+  await expect(page.getByTestId('rank-podium-1')).toBeVisible();
+  await expect(page.getByTestId('rank-total')).toHaveText('5.000');
+  await expect(page.getByTestId('rank-place')).toHaveCount(0);
+  await expect(page.locator('[data-mine="1"]')).toHaveCount(0);
+  expect(submits).toEqual(['GET']);
+});
+
+test('an unreachable server shows the note and the local total', async ({ page }) => {
+  await page.goto('/');
+  await store(page, { token: 'not-a-real-token', name: 'someone', total: 42 });
+  await page.route('**/vondaru/skor.php', (route) => route.abort());
+  await openRank(page);
+  await expect(page.getByTestId('rank-error')).toHaveText('Could not load rankings');
+  await expect(page.getByTestId('rank-total')).toHaveText('42');
+});
