@@ -89,6 +89,8 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
           setStatus({ ok: true, text: t('synced') });
         }
       } catch {
+        // What got through before the failure (a merge) stays, so show the values as they are now.
+        await readLocal().catch(() => undefined);
         if (shown.current) setStatus({ ok: false, text: t('syncfail') });
       }
     } catch {

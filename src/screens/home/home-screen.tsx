@@ -9,6 +9,7 @@ import { levels } from '../../models/levels';
 import { t } from '../../l10n/texts';
 import { useAppServices } from '../../ui/app-services-context';
 import { LifeHeart, StrawBar } from '../../ui/art/figures';
+import { formatLifeTime } from '../../ui/art/heart-art';
 import { GameSecondaryButton } from '../../ui/game-secondary-button';
 import { RoundIconButton } from '../../ui/round-icon-button';
 import { WatchAdButton } from '../../ui/watch-ad-button';
@@ -23,6 +24,7 @@ import { HomeScene } from './home-scene';
 import { MenuChip } from './menu-chip';
 import { StatusChip } from './status-chip';
 import { useHomeState } from './use-home-state';
+import type { HomeProgress } from './use-home-state';
 import './home-screen.css';
 
 /** Below this height the hero and the title step down. */
@@ -31,6 +33,13 @@ export const compactHeight = 700;
 const woodColors = ['#b98558', '#7a4f2f'] as const;
 const goldColors = ['#ffd45a', '#e89a12'] as const;
 const giftColors = ['#ff8a8a', '#e23b3b'] as const;
+
+/** What the heart shows, for screen readers (the heart itself is drawn). */
+function livesLabel(p: HomeProgress): string {
+  const lives = `${t('lives')}: ${p.unlimited ? '∞' : p.lives}`;
+  if (p.unlimited || p.nextLifeMs === null || p.nextLifeMs <= 0) return lives;
+  return `${lives}, ${t('next')}: ${formatLifeTime(p.nextLifeMs)}`;
+}
 
 export function HomeScreen() {
   const services = useAppServices();
@@ -101,14 +110,14 @@ export function HomeScreen() {
           <h1 class="home__title">tovrin</h1>
           <div class="home__space home__space--2" />
           <div class="home__status">
-            <StatusChip testId="home-lives">
+            <StatusChip testId="home-lives" label={livesLabel(p)}>
               <LifeHeart
                 size={compact ? 40 : 46}
                 lives={p.unlimited ? -1 : p.lives}
                 nextLifeMs={p.unlimited ? 0 : (p.nextLifeMs ?? 0)}
               />
             </StatusChip>
-            <StatusChip testId="home-level">
+            <StatusChip testId="home-level" label={`${t('level')} ${level}`}>
               <Flag
                 class="home__flag"
                 size={22}

@@ -1,0 +1,295 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { levelCount } from '../../models/levels';
+import { AdService } from '../../services/ad-service';
+import type { AdBackend } from '../../services/ad-service';
+import { AppLanguage } from '../../services/app-language';
+import { fakeAppServices, type FakeAppServices } from '../../services/app-services.test-helpers';
+import { GamesServicesBackend, PlayGames } from '../../services/play-games';
+import { soundAssets } from '../../services/sound-assets';
+import { WebGameServices } from '../../platform/game-services';
+import { config } from '../../config';
+import { AppServicesProvider } from '../../ui/app-services-context';
+import { setLayerProvider } from '../../platform/ui/layer-root';
+import { servicesProvider } from '../../ui/app-services-context';
+import { HomeScreen } from './home-screen';
+import { accountReply, closeAllDialogs, refusal, sentSteps, settle } from './home.test-helpers';
+
+let fake: FakeAppServices;
+
+const readyAds: AdBackend = {
+  init: async () => {},
+  showRewarded: async () => true,
+  showInterstitial: async () => {},
+};
+
+beforeAll(async () => {
+  fakeAppServices();
+  await AppLanguage.instance.setLanguage('en');
+});
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  fake = fakeAppServices();
+  window.innerHeight = 844;
+});
+
+afterEach(async () => {
+  await closeAllDialogs();
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function show(services: FakeAppServices = fake) {
+  setLayerProvider(servicesProvider(services));
+  const view = render(
+    <AppServicesProvider services={services}>
+      <HomeScreen />
+    </AppServicesProvider>,
+  );
+  await settle();
+  return view;
+}
+
+const q = (id: string) => screen.queryByTestId(id);
+const get = (id: string) => screen.getByTestId(id);
+
+async function tap(id: string) {
+  await act(() => {
+    fireEvent.click(get(id));
+  });
+  await settle();
+}
+
+const musicCalls = (services: FakeAppServices) =>
+  services.audio.channels.find((c) => c.asset === soundAssets.music)?.calls ?? [];
+
+describe('the home screen', () => {
+  it('shows a spinner until the first load, then lives, level, Play and the guest buttons', async () => {
+    setLayerProvider(servicesProvider(fake));
+    render(
+      <AppServicesProvider services={fake}>
+        <HomeScreen />
+      </AppServicesProvider>,
+    );
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(q('home-play')).toBeNull();
+    await settle();
+    expect(get('home-lives').getAttribute('aria-label')).toBe('Lives: 5');
+    expect(get('home-level').textContent).toContain('Level1');
+    expect(q('home-play')?.textContent).toBe('Play');
+    expect(q('home-login')).not.toBeNull();
+    expect(q('home-signup')).not.toBeNull();
+    expect(screen.getByText(/You are playing as a guest/)).toBeTruthy();
+    expect(q('home-account')).toBeNull();
+    expect(q('home-achievements')).toBeNull(); // no game service in the fake
+  });
+
+  it('with 0 lives shows the no-lives line instead of Play, and the ad for a life', async () => {
+    fake = fakeAppServices({ ads: new AdService(readyAds) });
+    await fake.ads.init();
+    await fake.store.spendTo(0);
+    await show();
+    expect(q('home-play')).toBeNull();
+    expect(get('home-nolives').textContent).toBe('No lives. One life every 15 minutes.');
+    expect(get('home-lives').getAttribute('aria-label')).toMatch(
+      /^Lives: 0, Next life: 1[45]:\d\d$/,
+    );
+    expect(q('watch-ad')).not.toBeNull();
+
+    await tap('watch-ad');
+    expect(await fake.store.lives()).toBe(1);
+    expect(q('home-play')).not.toBeNull(); // the reward reloads the screen
+  });
+
+  it('in an unlimited window shows ∞ with no countdown and Play even with 0 lives', async () => {
+    await fake.store.spendTo(0);
+    await fake.store.setUnlimitedUntil(fake.clock.now() + 60_000);
+    await show();
+    expect(get('home-lives').getAttribute('aria-label')).toBe('Lives: ∞');
+    expect(q('home-play')).not.toBeNull();
+    expect(q('home-nolives')).toBeNull();
+  });
+
+  it.each([
+    [0, '1'],
+    [41, '42'],
+    [levelCount, String(levelCount)],
+  ])('with %i levels cleared the level chip reads %s', async (cleared, shown) => {
+    await fake.store.setCleared(cleared);
+    await show();
+    expect(get('home-level').getAttribute('aria-label')).toBe(`Level ${shown}`);
+  });
+
+  it('a signed-in player sees the card; log-out from the settings brings back Log in at once, with no request', async () => {
+    await fake.store.setToken('tok');
+    await fake.store.setName('Ayla');
+    await fake.store.setTotal(12345);
+    await fake.store.setCleared(7);
+    fake.http.answer(accountReply('tok', 'Ayla'));
+    await show();
+    expect(sentSteps(fake)).toEqual(['oku']); // the catch-up
+    const card = get('home-account');
+    expect(card.textContent).toContain('Ayla');
+    expect(card.textContent).toContain('12.345');
+    expect(card.textContent).toContain('7');
+    expect(q('home-login')).toBeNull();
+
+    await tap('home-settings');
+    await tap('settings-logout');
+    expect(q('home-account')).toBeNull();
+    expect(q('home-login')).not.toBeNull();
+    expect(await fake.store.token()).toBe('');
+    expect(await fake.store.cleared()).toBe(7);
+    expect(sentSteps(fake)).toEqual(['oku']);
+  });
+
+  it('a guest has no Log out in the settings', async () => {
+    await show();
+    await tap('home-settings');
+    expect(q('settings-back')).not.toBeNull();
+    expect(q('settings-logout')).toBeNull();
+  });
+
+  it('the cloud catch-up merges the account copy and shows it; its failures stay silent', async () => {
+    await fake.store.setToken('tok');
+    await fake.store.setName('Ayla');
+    fake.http.answer(accountReply('tok', 'Ayla', { cleared: 9 }));
+    await show();
+    expect(get('home-level').getAttribute('aria-label')).toBe('Level 10');
+    cleanup();
+
+    fake = fakeAppServices();
+    await fake.store.setToken('tok');
+    await fake.store.setCleared(2);
+    fake.http.answer(refusal('Oturum geçersiz', 401));
+    await show();
+    expect(get('home-level').getAttribute('aria-label')).toBe('Level 3');
+    expect(await fake.store.token()).toBe('tok');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('the test account catches up with nothing', async () => {
+    await fake.store.setToken('tok');
+    await fake.store.setName(config.testAccountName);
+    await show();
+    expect(fake.http.sent).toEqual([]);
+  });
+
+  it('offers the gift with a dot while it is ready; after the claim it reads Tomorrow and says come back', async () => {
+    await show();
+    expect(get('home-gift').dataset.available).toBe('1');
+    expect(get('home-gift').textContent).toBe('Gift');
+    expect(get('home-gift').querySelector('.home-menu-chip__dot')).not.toBeNull();
+
+    await tap('home-gift');
+    await tap('gift-claim');
+    await tap('gift-back');
+    expect(get('home-gift').dataset.available).toBeUndefined();
+    expect(get('home-gift').textContent).toBe('Tomorrow');
+    expect(get('home-gift').querySelector('.home-menu-chip__dot')).toBeNull();
+
+    await tap('home-gift');
+    expect(screen.getByText('Come back tomorrow')).toBeTruthy();
+    expect(q('gift-claim')).toBeNull();
+  });
+
+  it('a gift becomes ready again once its time has come', async () => {
+    await fake.store.setGiftAt(fake.clock.now() + 5000);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await show();
+    expect(get('home-gift').textContent).toBe('Tomorrow');
+    fake.setTime(fake.clock.now() + 5000);
+    await act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    await settle();
+    expect(get('home-gift').textContent).toBe('Gift');
+  });
+
+  it.each([
+    [844, 150, false],
+    [699, 104, true],
+  ])('at a height of %i the hero is %i', async (height, hero, compact) => {
+    window.innerHeight = height;
+    const { container } = await show();
+    expect(container.querySelector<HTMLElement>('.home-hero')?.style.height).toBe(`${hero + 26}px`);
+    expect(container.querySelector('.home')?.classList.contains('home--compact')).toBe(compact);
+  });
+
+  it('reloads every second while shown', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await show();
+    await fake.store.setCleared(4);
+    await act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    await settle();
+    expect(get('home-level').getAttribute('aria-label')).toBe('Level 5');
+  });
+
+  it('starts the music on the first load only, and pauses and resumes it with the app', async () => {
+    await show();
+    const calls = musicCalls(fake);
+    expect(calls).toEqual(['play 0.5']);
+    // Reloads (a return to the front among them) neither restart nor stop it.
+    for (let i = 0; i < 3; i++) {
+      await act(() => fake.lifecycle.set('inactive'));
+      await act(() => fake.lifecycle.set('resumed'));
+      await settle();
+    }
+    expect(calls).toEqual(['play 0.5']);
+
+    await act(() => fake.lifecycle.set('hidden'));
+    await settle();
+    expect(calls[calls.length - 1]).toBe('pause');
+    await act(() => fake.lifecycle.set('resumed'));
+    await settle();
+    expect(calls[calls.length - 1]).toBe('resume');
+  });
+
+  it('keeps the music off when the setting is off, and the settings switch it', async () => {
+    await fake.store.setMusic(false);
+    await show();
+    const calls = musicCalls(fake);
+    expect(calls.some((c) => c.startsWith('play'))).toBe(false);
+    await tap('home-settings');
+    await tap('settings-music');
+    expect(await fake.store.music()).toBe(true);
+    expect(calls.filter((c) => c.startsWith('play'))).toHaveLength(1);
+  });
+
+  it('the effects switch reaches the screen’s sound player and the store', async () => {
+    await show();
+    await tap('home-settings');
+    await tap('settings-sfx');
+    expect(fake.soundPlayers[0]!.effectsOn).toBe(false);
+    expect(await fake.store.sfx()).toBe(false);
+  });
+
+  it('releases its sound player when it closes', async () => {
+    const view = await show();
+    view.unmount();
+    await settle();
+    expect(musicCalls(fake)).toContain('release');
+  });
+
+  it('the achievements button opens the list of the fifteen, with the unlocked ones marked', async () => {
+    const gameServices = new WebGameServices();
+    fake = fakeAppServices({
+      achievements: new PlayGames(new GamesServicesBackend(gameServices), config.achievementIds),
+      gameServices,
+    });
+    await fake.gameServices.unlock(config.achievementIds.level1!);
+    await show();
+    await tap('home-achievements');
+    const items = screen.getAllByRole('listitem');
+    expect(items).toHaveLength(15);
+    expect(get('achievement-level1').dataset.unlocked).toBe('1');
+    expect(get('achievement-level1').textContent).toBe('First level');
+    expect(get('achievement-score100k').dataset.unlocked).toBe('0');
+    await tap('achievements-back');
+    expect(fake.gameServices.listShown).toBe(false);
+  });
+});
