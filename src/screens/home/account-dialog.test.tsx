@@ -106,7 +106,8 @@ describe('the account dialog', () => {
 
   it('signs up with the local progress, stores the account and closes', async () => {
     await fake.store.setTotal(321);
-    fake.http.answer(accountReply('tok-1', 'Ayla', { cleared: 4, total: 900 }));
+    // The document the server answers is the guest's own, which names nobody.
+    fake.http.answer(accountReply('tok-1', 'Ayla', { cleared: 4, total: 900, name: '' }));
     const { closed } = await openDialog(fake, () => <AccountDialog register />);
     await fill('  Ayla ', 'secret1', 'secret1');
     await tap('account-submit');

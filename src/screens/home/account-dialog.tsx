@@ -59,8 +59,10 @@ export function AccountDialog({ register: startOnSignUp }: { register: boolean }
         ? await accounts.register(name, password, await store.toJson())
         : await accounts.login(name, password);
       await store.setToken(result.token);
-      await store.setName(result.nick);
       await store.applyCloud(result.document);
+      // After the document: a copy saved before the player had a nick (a sign-up sends the
+      // guest's progress) names nobody, and must not blank the nick just signed in with.
+      await store.setName(result.nick);
       if (shown.current) close?.();
     } catch (e) {
       if (shown.current) setError(I18n.localizeError(services.language.code, String(e)));
