@@ -1,0 +1,63 @@
+// What only the networked store has: statement time-outs and a pool that outlives its connections.
+import pg from 'pg';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PgDatabase } from '../test/pg-database';
+import { freshPgDatabase } from '../test/pg-database';
+import { PostgresRepository } from './postgres-repository';
+
+let database: PgDatabase;
+let repo: PostgresRepository;
+let raw: pg.Client;
+const poolErrors: Error[] = [];
+beforeEach(async () => {
+  database = await freshPgDatabase();
+  repo = await PostgresRepository.open({
+    url: database.url,
+    poolSize: 3,
+    statementTimeoutMs: 300,
+    onError: (err) => poolErrors.push(err),
+  });
+  raw = new pg.Client({ connectionString: database.url });
+  raw.on('error', () => {});
+  await raw.connect();
+});
+afterEach(async () => {
+  await raw.end();
+  await repo.close();
+  await database.drop();
+  poolErrors.length = 0;
+});
+
+describe('the PostgreSQL repository', () => {
+  it('fails a statement held up past its time-out instead of hanging the request', async () => {
+    const account = (await repo.createAccount({
+      nick: 'Kilit',
+      nickKey: 'kilit',
+      passwordHash: 'x',
+      document: '{}',
+      tokenHash: 't',
+      nowMs: 1,
+    }))!;
+    await raw.query('BEGIN');
+    await raw.query('SELECT * FROM accounts WHERE id = $1 FOR UPDATE', [account.id]);
+    const started = Date.now();
+    await expect(repo.saveDocument(account.id, '{"cleared":1}', 2)).rejects.toThrow(/timeout/);
+    expect(Date.now() - started).toBeLessThan(3_000);
+    await raw.query('ROLLBACK');
+    await repo.saveDocument(account.id, '{"cleared":2}', 3);
+    expect(await repo.readDocument(account.id)).toBe('{"cleared":2}');
+  });
+
+  it('survives the database dropping its connections, and reconnects', async () => {
+    // Fill the pool with idle connections, then cut them all from the server's side.
+    await Promise.all([1, 2, 3].map(() => repo.ranking(1)));
+    await raw.query(
+      `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+       WHERE datname = current_database() AND pid <> pg_backend_pid()`,
+    );
+    await new Promise((done) => setTimeout(done, 100));
+    expect(poolErrors.length).toBeGreaterThan(0);
+    await expect(repo.ping()).resolves.toBeUndefined();
+    expect(await repo.ranking(1)).toEqual([]);
+  });
+});
