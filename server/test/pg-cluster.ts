@@ -54,7 +54,8 @@ function unprivilegedUser(): { name: string; uid: number; gid: number } | null {
   throw new Error('No unprivileged user to run PostgreSQL as (postgres or nobody)');
 }
 
-export async function startPgCluster(): Promise<PgCluster> {
+/** `durable` keeps PostgreSQL's own defaults (for the benchmark); tests trade durability for speed. */
+export async function startPgCluster(options: { durable?: boolean } = {}): Promise<PgCluster> {
   const bin = serverBinaries();
   const user = unprivilegedUser();
   const dir = mkdtempSync(join(tmpdir(), 'tovrin-pg-'));
@@ -81,17 +82,16 @@ export async function startPgCluster(): Promise<PgCluster> {
     if (user) writeFileSync(log, '');
     if (user) chownSync(log, user.uid, user.gid);
     const port = await freePort();
-    // Durability does not matter in a throw-away cluster; speed does.
-    const options = [
+    // Durability does not matter in a throw-away cluster for tests; speed does.
+    const fast = ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off'];
+    const serverOptions = [
       `-p ${port}`,
       `-k ${dir}`,
       '-c listen_addresses=127.0.0.1',
-      '-c fsync=off',
-      '-c synchronous_commit=off',
-      '-c full_page_writes=off',
       '-c max_connections=300',
+      ...(options.durable ? [] : fast),
     ].join(' ');
-    run('pg_ctl', ['start', '-D', data, '-l', log, '-w', '-t', '60', '-o', options]);
+    run('pg_ctl', ['start', '-D', data, '-l', log, '-w', '-t', '60', '-o', serverOptions]);
     return { url: `postgres://tovrin@127.0.0.1:${port}/postgres`, stop };
   } catch (err) {
     stop();
