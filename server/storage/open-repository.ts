@@ -1,4 +1,3 @@
-import { PostgresRepository } from './postgres-repository';
 import type { TovrinRepository } from './repository';
 import { SqliteRepository } from './sqlite-repository';
 
@@ -17,6 +16,8 @@ export function isPostgresUrl(db: string): boolean {
 /** The store `TOVRIN_DB` names, migrated to the latest schema. */
 export async function openRepository(options: DatabaseOptions): Promise<TovrinRepository> {
   if (!isPostgresUrl(options.db)) return new SqliteRepository(options.db);
+  // Loaded only when used: a SQLite server starts without the PostgreSQL client.
+  const { PostgresRepository } = await import('./postgres-repository');
   return PostgresRepository.open({
     url: options.db,
     poolSize: options.poolSize,
