@@ -35,7 +35,7 @@ const settings = (mode: string) => ({
       includeManifestIcons: false,
       workbox: {
         // The built game, its sounds and pictures: after one visit it starts with no network.
-        globPatterns: ['**/*.{js,css,html,png,svg,webp,mp3,wav,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,webp,mp3,woff2,webmanifest}'],
         // The gallery is a developer's page, not part of the game; the home-screen icons are
         // fetched by the browser when it installs the game.
         globIgnores: ['gallery.html', 'assets/gallery-*', 'icons/icon-*'],

@@ -1,8 +1,7 @@
-// The file formats: 16-bit mono WAV for the effects, MP3 for the theme.
+// The file formats: MP3 for everything the game plays, which every phone browser decodes;
+// 16-bit mono WAV for listening to a sound before it is encoded.
 
 import { Mp3Encoder } from '@breezystack/lamejs';
-
-const themeKbps = 64;
 
 function toInt16(samples: Float32Array): Int16Array {
   const out = new Int16Array(samples.length);
@@ -30,8 +29,8 @@ export function wav(samples: Float32Array, rate: number): Buffer {
   return Buffer.concat([header, Buffer.from(pcm.buffer)]);
 }
 
-export function mp3(samples: Float32Array, rate: number): Buffer {
-  const encoder = new Mp3Encoder(1, rate, themeKbps);
+export function mp3(samples: Float32Array, rate: number, kbps: number): Buffer {
+  const encoder = new Mp3Encoder(1, rate, kbps);
   const pcm = toInt16(samples);
   const parts: Uint8Array[] = [];
   for (let i = 0; i < pcm.length; i += 1152)

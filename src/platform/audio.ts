@@ -172,6 +172,35 @@ function bufferOf(url: string, ctx: AudioContext): Promise<AudioBuffer> {
   return pending;
 }
 
+function afterFirstScreen(fn: () => void): void {
+  if (typeof window === 'undefined') return fn();
+  const idle = () => {
+    const w = window as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void };
+    if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 2000 });
+    else setTimeout(fn, 200);
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
+// MP3 encoders put some silence before the sound (about 50 ms at 22 kHz) that decoders keep
+// unless the file says how much it is. An effect must sound on the tap, so it starts where the
+// sound does.
+const leadSilence = new WeakMap<AudioBuffer, number>();
+
+function soundStartS(buffer: AudioBuffer): number {
+  let startS = leadSilence.get(buffer);
+  if (startS === undefined) {
+    const samples = buffer.getChannelData(0);
+    const limit = Math.min(samples.length, Math.round(buffer.sampleRate * 0.2));
+    let first = 0;
+    while (first < limit && Math.abs(samples[first]!) < 1e-3) first++;
+    startS = first < limit ? first / buffer.sampleRate : 0;
+    leadSilence.set(buffer, startS);
+  }
+  return startS;
+}
+
 class WebAudioChannel implements AudioChannel {
   private gain: GainNode | null = null;
   private source: AudioBufferSourceNode | null = null;
@@ -190,8 +219,11 @@ class WebAudioChannel implements AudioChannel {
     private readonly url: string,
     private readonly mode: ChannelMode,
   ) {
-    // Warm the download, unless an earlier player has already decoded this asset.
-    if (!bufferCache.has(url)) bytesOf(url).catch(() => undefined);
+    // Warm the download, unless an earlier player has already decoded this asset; after the
+    // first screen, so sounds never hold it up on a slow network.
+    afterFirstScreen(() => {
+      if (!bufferCache.has(url)) bytesOf(url).catch(() => undefined);
+    });
   }
 
   async play(volume: number): Promise<void> {
@@ -255,10 +287,11 @@ class WebAudioChannel implements AudioChannel {
     source.onended = () => {
       if (this.source === source) this.source = null;
     };
-    source.start(0, Math.min(offsetS, buffer.duration));
+    const fromS = this.mode.loop === false && offsetS === 0 ? soundStartS(buffer) : offsetS;
+    source.start(0, Math.min(fromS, buffer.duration));
     this.source = source;
     this.startedAtS = ctx.currentTime;
-    this.startOffsetS = offsetS;
+    this.startOffsetS = fromS;
   }
 
   private loopRegion(): LoopRegion | null {

@@ -1,14 +1,15 @@
 // The sound files of the game, shared by the player and by the script that synthesises them.
+// All MP3: every phone browser decodes it, and it is a tenth of the size of a WAV.
 
 export const soundAssets = {
   music: 'sounds/theme.mp3',
-  beam: 'sounds/beam.wav',
-  wrong: 'sounds/wrong.wav',
-  boom: 'sounds/boom.wav',
-  cluck: 'sounds/cluck.wav',
-  win: 'sounds/win.wav',
-  tick: 'sounds/tick.wav',
-  pop: 'sounds/pop.wav',
+  beam: 'sounds/beam.mp3',
+  wrong: 'sounds/wrong.mp3',
+  boom: 'sounds/boom.mp3',
+  cluck: 'sounds/cluck.mp3',
+  win: 'sounds/win.mp3',
+  tick: 'sounds/tick.mp3',
+  pop: 'sounds/pop.mp3',
 } as const;
 
 export type SoundChannel = keyof typeof soundAssets;
