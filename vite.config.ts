@@ -62,6 +62,7 @@ const settings = (mode: string) => ({
     environment: 'node',
     // One throw-away PostgreSQL cluster for the server's tests on that store.
     globalSetup: ['server/test/pg-global-setup.ts'],
+    setupFiles: ['src/l10n/texts.test-setup.ts'],
     restoreMocks: true,
   },
 });

@@ -2,6 +2,7 @@
 // scene, in any language. Served at /gallery.html by the dev server and the built game.
 
 import { render } from 'preact';
+import { loadAllTexts } from '../l10n/texts';
 import { AppLanguage } from '../services/app-language';
 import { realAppServices } from '../services/app-services';
 import { servicesProvider } from '../ui/app-services-context';
@@ -10,7 +11,8 @@ import { tovrinTheme } from '../ui/tovrin-theme';
 import { GalleryPage } from './gallery-page';
 
 async function start(): Promise<void> {
-  await AppLanguage.instance.load();
+  // The gallery switches between all eleven languages at once, so it takes them all up front.
+  await Promise.all([AppLanguage.instance.load(), loadAllTexts()]);
   const root = document.getElementById('app');
   if (!root) return;
   render(

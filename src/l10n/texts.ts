@@ -1,9 +1,11 @@
 // Text lookup for every visible string. Texts take no parameters: callers put numbers and names
 // before or after the looked-up text.
 
-import { columnOf, defaultLanguageCode, isRtl } from './languages';
-import { textTable } from './text-table';
+import { defaultLanguageCode, isRtl } from './languages';
+import { loadedColumn } from './text-columns';
 import type { TextKey } from './texts-en';
+
+export { loadAllTexts, loadTexts } from './text-columns';
 
 export { languages } from './languages';
 export type { Language } from './languages';
@@ -21,9 +23,13 @@ const errorWords: readonly (readonly [string, TextKey])[] = [
 ];
 
 export const I18n = {
-  /** The text of `key` in `lang`; a missing key shows as itself rather than failing. */
+  /**
+   * The text of `key` in `lang`; a missing key shows as itself rather than failing. Columns are
+   * loaded before they are shown (`loadTexts`); one that is not reads as Turkish when that is
+   * loaded, else as the key.
+   */
   text(lang: string, key: TextKey): string {
-    return textTable.get(key)?.[columnOf(lang)] ?? key;
+    return loadedColumn(lang)?.[key] ?? loadedColumn(defaultLanguageCode)?.[key] ?? key;
   },
 
   rtl(lang: string): boolean {
