@@ -2,6 +2,8 @@
 // where the browser has it, else a queue of this page. Each operation starts after every one
 // requested before it under the same name has finished, and a failure does not block the next.
 
+import { publishWrites } from './storage-sync';
+
 interface LockManagerLike {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
 }
@@ -27,5 +29,14 @@ export function runExclusive<T>(name: string, op: () => Promise<T>): Promise<T> 
   const locks = webLocks();
   // The page queue orders this tab's requests; the lock keeps the other tabs out meanwhile.
   if (locks === null) return inPageQueue(name, op);
-  return inPageQueue(name, () => locks.request(name, op));
+  return inPageQueue(name, () =>
+    locks.request(name, async () => {
+      try {
+        return await op();
+      } finally {
+        // The next holder may be another tab: it must read what this one wrote.
+        await publishWrites();
+      }
+    }),
+  );
 }

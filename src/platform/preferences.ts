@@ -2,6 +2,8 @@
 // texts. A value of another type under a key reads as absent, so a hand-edited or foreign store
 // can never crash the game.
 
+import { joinStorageSync, noteWrite } from './storage-sync';
+
 export interface Preferences {
   getInt(key: string): Promise<number | null>;
   setInt(key: string, value: number): Promise<void>;
@@ -109,6 +111,7 @@ export const storagePrefix = 'tovrin.';
 export class LocalStoragePreferences extends TypedPreferences {
   constructor(private readonly storage: () => Storage = () => globalThis.localStorage) {
     super();
+    joinStorageSync();
   }
 
   protected read(key: string): unknown {
@@ -121,10 +124,13 @@ export class LocalStoragePreferences extends TypedPreferences {
     }
   }
   protected write(key: string, value: Stored): void {
-    this.storage().setItem(storagePrefix + key, JSON.stringify(value));
+    const text = JSON.stringify(value);
+    this.storage().setItem(storagePrefix + key, text);
+    noteWrite(storagePrefix + key, text);
   }
   protected delete(key: string): void {
     this.storage().removeItem(storagePrefix + key);
+    noteWrite(storagePrefix + key, null);
   }
 }
 

@@ -3,17 +3,15 @@
 
 import { now } from '../platform/clock';
 import type { Prize } from '../models/prize';
-import { applyPrizes } from './prizes';
 import type { ProgressStore } from './progress-store';
 
-export const giftPeriodMs = 86_400_000;
+export { giftPeriodMs } from './gift-clock';
 
 export async function giftReady(store: ProgressStore): Promise<boolean> {
   return now() >= (await store.giftAt());
 }
 
-/** Grants the rolled prizes, then schedules the next gift. */
-export async function claimGift(store: ProgressStore, prizes: readonly Prize[]): Promise<void> {
-  await applyPrizes(store, prizes);
-  await store.setGiftAt(now() + giftPeriodMs);
+/** Grants the rolled prizes and schedules the next gift, as one operation. */
+export function claimGift(store: ProgressStore, prizes: readonly Prize[]): Promise<void> {
+  return store.claimGift(prizes);
 }

@@ -20,9 +20,22 @@ export async function addLives(p: Preferences, n: number): Promise<void> {
   if (after >= livesCeiling) await keys.next.write(p, 0);
 }
 
+/**
+ * The stored clock, brought back within reach. No life can be due later than the regeneration of
+ * all the missing lives from now: a later time comes from a device clock that was set ahead when
+ * the clock started, and is taken as now plus that bound (and stored so, or it would move on).
+ */
+async function nextWithinReach(p: Preferences, held: number, now: number): Promise<number> {
+  const next = await keys.next.read(p);
+  const latest = now + (livesCeiling - held) * regenPeriodMs;
+  if (held >= livesCeiling || next === 0 || next <= latest) return next;
+  await keys.next.write(p, latest);
+  return latest;
+}
+
 export async function regen(p: Preferences, now: number): Promise<void> {
   let held = await lives(p);
-  let next = await keys.next.read(p);
+  let next = await nextWithinReach(p, held, now);
   if (held >= livesCeiling) {
     if (next !== 0) await keys.next.write(p, 0);
     return;
@@ -48,14 +61,15 @@ export async function spendTo(p: Preferences, n: number, now: number): Promise<v
   await setLives(p, after);
   if (after >= livesCeiling) return;
   // Dropping from a full stock starts a fresh period even over a stale stored clock.
-  if (before >= livesCeiling || (await keys.next.read(p)) === 0) {
+  if (before >= livesCeiling || (await nextWithinReach(p, after, now)) === 0) {
     await keys.next.write(p, now + regenPeriodMs);
   }
 }
 
 /** Milliseconds until the next life, or null when lives are at the ceiling. */
 export async function timeUntilNextLife(p: Preferences, now: number): Promise<number | null> {
-  if ((await lives(p)) >= livesCeiling) return null;
-  const next = await keys.next.read(p);
+  const held = await lives(p);
+  if (held >= livesCeiling) return null;
+  const next = await nextWithinReach(p, held, now);
   return next === 0 ? regenPeriodMs : Math.max(0, next - now);
 }

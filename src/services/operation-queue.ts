@@ -1,12 +1,14 @@
-// One queue for every progress operation of the process. Each read-modify-write awaits the store
-// between its read and its write; run side by side, two of them would read the same old value and
-// one write would be lost. Queued, they run one after the other, whichever front issued them.
+// One queue for every progress operation of the game, across its open tabs. Each read-modify-write
+// awaits the store between its read and its write; run side by side, two of them would read the
+// same old value and one write would be lost. Queued, they run one after the other, whichever front
+// or tab issued them: under a Web Lock where the browser has them, else in this page's order.
 
-let tail: Promise<unknown> = Promise.resolve();
+import { runExclusive } from '../platform/exclusive';
+
+/** The lock's name; every tab of the game's origin shares it. */
+export const progressLockName = 'tovrin.progress';
 
 /** Runs `op` after every operation enqueued before it; a failure does not block the next one. */
 export function enqueue<T>(op: () => Promise<T>): Promise<T> {
-  const result = tail.then(op);
-  tail = result.catch(() => undefined);
-  return result;
+  return runExclusive(progressLockName, op);
 }

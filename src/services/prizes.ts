@@ -37,16 +37,12 @@ export function rollPrizes(random: RandomSource = unseededRandom): readonly Priz
   return [...counts].map(([kind, count]) => prize(kind, count));
 }
 
-/** Grants each prize in order, one after the other. */
-export async function applyPrizes(
-  store: Pick<ProgressStore, 'addJoker' | 'addLives' | 'addSupers'>,
+/** Grants each prize in order, as one store operation: all of the list, or on a failure none. */
+export function applyPrizes(
+  store: Pick<ProgressStore, 'grantPrizes'>,
   prizes: readonly Prize[],
 ): Promise<void> {
-  for (const { kind, count } of prizes) {
-    if (kind >= prizeKind.slowDown && kind <= prizeKind.scissors) await store.addJoker(kind, count);
-    else if (kind === prizeKind.lives) await store.addLives(count);
-    else if (kind === prizeKind.supers) await store.addSupers(count);
-  }
+  return store.grantPrizes(prizes);
 }
 
 const prizeNames: Readonly<Record<number, TextKey>> = {

@@ -4,16 +4,31 @@
 import { levelCount } from '../models/levels';
 import type { Preferences } from '../platform/preferences';
 
+/**
+ * The largest score or count we keep: whatever is added to it stays a whole number the store can
+ * hold, because a write past it saturates there.
+ */
+export const amountMax = Number.MAX_SAFE_INTEGER;
+
+/**
+ * An integer kept within its range: a stored value outside it (a foreign store, an old cloud
+ * document) reads as the nearest bound, and a write outside it stores the nearest bound.
+ */
 export class IntKey {
   constructor(
     readonly key: string,
     readonly absent: number,
+    readonly min: number = Number.MIN_SAFE_INTEGER,
+    readonly max: number = Number.MAX_SAFE_INTEGER,
   ) {}
+  clamp(value: number): number {
+    return Math.min(this.max, Math.max(this.min, value));
+  }
   async read(p: Preferences): Promise<number> {
-    return (await p.getInt(this.key)) ?? this.absent;
+    return this.clamp((await p.getInt(this.key)) ?? this.absent);
   }
   write(p: Preferences, value: number): Promise<void> {
-    return p.setInt(this.key, value);
+    return p.setInt(this.key, this.clamp(value));
   }
 }
 
@@ -64,9 +79,9 @@ export const progressKeys = {
   seenMap: new IntKey('seenMap', 0),
   name: new TextKey('name', ''),
   token: new TextKey('token', ''),
-  total: new IntKey('total', 0),
-  cleared: new IntKey('cleared', 0),
-  supers: new IntKey('supers', 0),
+  total: new IntKey('total', 0, 0, amountMax),
+  cleared: new IntKey('cleared', 0, 0, levelCount),
+  supers: new IntKey('supers', 0, 0, amountMax),
   usedJoker: new FlagKey('usedJoker', false),
   earnedJoker: new FlagKey('earnedJoker', false),
   sfx: new FlagKey('sfx', true),
@@ -87,15 +102,15 @@ export function isLevel(level: number): boolean {
 }
 
 export function bestKey(level: number): IntKey {
-  return new IntKey(`best${level}`, 0);
+  return new IntKey(`best${level}`, 0, 0, amountMax);
 }
 
 export function jokerKey(kind: number): IntKey {
-  return new IntKey(`joker${kind}`, 0);
+  return new IntKey(`joker${kind}`, 0, 0, amountMax);
 }
 
 export function jokerIconKey(kind: number): IntKey {
-  return new IntKey(`jicon${kind}`, 0);
+  return new IntKey(`jicon${kind}`, 0, 0, iconsPerJoker - 1);
 }
 
 export function clampLives(n: number): number {

@@ -6,12 +6,16 @@ import { now } from '../platform/clock';
 import { getPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences';
 import { readLegacyProgress, writeLegacyProgress } from './legacy-import';
+import * as giftClock from './gift-clock';
 import * as livesClock from './lives-clock';
 import { enqueue } from './operation-queue';
+import { grantPrizes } from './prize-grants';
+import type { Prize } from '../models/prize';
 import { applyCloud, mergeCloud, toDocument } from './progress-document';
 import type { ProgressDocument } from './progress-document';
 import { isJokerKind } from '../models/joker-kind';
 import { iconsPerJoker, jokerIconKey, jokerKey, progressKeys as keys } from './progress-keys';
+import { transact } from './progress-transaction';
 import * as values from './progress-values';
 
 export type { ProgressDocument } from './progress-document';
@@ -27,8 +31,9 @@ export interface JokerIconResult {
 let legacyImport: Promise<void> | null = null;
 
 export class ProgressStore {
+  // Every operation is one unit: all its writes land, or none (see progress-transaction).
   private run<T>(op: (p: Preferences) => Promise<T>): Promise<T> {
-    return enqueue(() => op(getPreferences()));
+    return enqueue(() => transact(getPreferences(), op));
   }
 
   // Lives
@@ -104,7 +109,9 @@ export class ProgressStore {
       await values.setBestScore(p, level, score);
       const gain = (await values.bestScore(p, level)) - oldBest;
       // Never below the sum of the bests: that repairs a total a cloud restore left too small.
-      const total = Math.max((await keys.total.read(p)) + gain, await values.sumOfBests(p));
+      const total = keys.total.clamp(
+        Math.max((await keys.total.read(p)) + gain, await values.sumOfBests(p)),
+      );
       await keys.total.write(p, total);
       return total;
     });
@@ -183,8 +190,20 @@ export class ProgressStore {
 
   // Gift, settings and identity
 
+  /** From when the next daily gift may be opened. */
   giftAt(): Promise<number> {
-    return this.run((p) => keys.giftAt.read(p));
+    return this.run((p) => giftClock.giftAt(p, now()));
+  }
+  /** Grants a prize list as one operation: all of it, or on a failure none of it. */
+  grantPrizes(prizes: readonly Prize[]): Promise<void> {
+    return this.run((p) => grantPrizes(p, prizes));
+  }
+  /** Grants the gift's prizes and schedules the next gift, together. */
+  claimGift(prizes: readonly Prize[]): Promise<void> {
+    return this.run(async (p) => {
+      await grantPrizes(p, prizes);
+      await giftClock.schedule(p, now());
+    });
   }
   setGiftAt(t: number): Promise<void> {
     return this.run((p) => keys.giftAt.write(p, t));
