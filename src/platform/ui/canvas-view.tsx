@@ -16,6 +16,9 @@ export interface CanvasViewProps {
   readonly class?: string;
   readonly style?: JSX.CSSProperties;
   readonly testId?: string;
+  /** At most this many device pixels per logical pixel: large, short-lived pictures (particles)
+   * need not be sharp, and each frame of them costs its pixels. */
+  readonly maxRatio?: number;
   /** An accessible name; without it the figure is decoration and hidden from assistive tech. */
   readonly label?: string;
 }
@@ -77,7 +80,8 @@ export function CanvasView(props: CanvasViewProps): JSX.Element {
   const measured = useMeasuredSize(canvasRef, fills);
   const width = fills ? measured.width : (props.width ?? 0);
   const height = fills ? measured.height : (props.height ?? 0);
-  const ratio = useDevicePixelRatio();
+  const deviceRatio = useDevicePixelRatio();
+  const ratio = props.maxRatio ? Math.min(deviceRatio, props.maxRatio) : deviceRatio;
 
   const latest = useRef({ paint: props.paint, inputs: props.inputs, width, height, ratio });
   latest.current = { paint: props.paint, inputs: props.inputs, width, height, ratio };

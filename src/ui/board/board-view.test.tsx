@@ -207,23 +207,44 @@ describe('BoardView slide', () => {
     entering: new Set([10]),
   };
 
-  it('slides moved tiles down from their old rows when the serial changes, fading new ones in', () => {
+  const slides = () =>
+    animate.mock.calls
+      .filter((c) => c[1]?.duration === 170)
+      .map((c) => [(c[0] as Keyframe[]).map((k) => ({ ...k })), c[1]?.easing] as const);
+
+  it('slides a pushed column as one strip, fading the new top tile in', () => {
     const first = snap([[0, 0, Cell.block(1, 2)]]);
     const { rerender } = show(first);
-    const calls = () => animate.mock.calls.filter((c) => c[1]?.duration === 170);
-    expect(calls()).toHaveLength(0);
+    expect(slides()).toHaveLength(0);
     rerender(pushed, slide);
-    expect(calls().map((c) => c[0])).toEqual([
-      [
-        { transform: 'translateY(-100%)', opacity: 0 },
-        { transform: 'none', opacity: 1 },
-      ],
-      [{ transform: 'translateY(-100%)' }, { transform: 'none' }],
+    const ease = 'cubic-bezier(0.333, 1, 0.667, 1)';
+    expect(slides()).toEqual([
+      [[{ transform: `translateY(${(-1 / 12) * 100}%)` }, { transform: 'none' }], ease],
+      [[{ opacity: 0 }, { opacity: 1 }], ease],
     ]);
-    expect(calls()[0]![1]).toMatchObject({ easing: 'cubic-bezier(0.333, 1, 0.667, 1)' });
+    expect(animate.mock.contexts[0]).toHaveProperty('className', 'tv-board__column');
     // The same serial again (a redraw) does not restart it.
     rerender(pushed, slide);
-    expect(calls()).toHaveLength(2);
+    expect(slides()).toHaveLength(2);
+  });
+
+  it('slides tiles one by one when a column does not move as a whole', () => {
+    const before = snap([
+      [0, 2, Cell.block(1, 2)],
+      [1, 2, Cell.block(2, 2)],
+      [5, 2, Cell.block(3, 2)],
+    ]);
+    const after = snap([
+      [0, 2, Cell.block(1, 2)],
+      [4, 2, Cell.block(2, 2)],
+      [5, 2, Cell.block(3, 2)],
+    ]);
+    const { rerender } = show(before);
+    rerender(after, { serial: 1, rows: new Map([[2, 3]]), entering: new Set() });
+    expect(slides().map(([frames]) => frames)).toEqual([
+      [{ transform: 'translateY(-300%)' }, { transform: 'none' }],
+    ]);
+    expect(animate.mock.contexts[0]).toBe(cell(4, 2));
   });
 
   it('moves nothing with reduced motion', () => {

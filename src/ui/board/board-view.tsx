@@ -82,7 +82,6 @@ interface GridCellProps {
   readonly cell: Cell;
   readonly row: number;
   readonly column: number;
-  readonly cols: number;
   readonly selected: boolean;
   readonly targeted: boolean;
   readonly pickMode: boolean;
@@ -92,11 +91,10 @@ interface GridCellProps {
   readonly attach: (id: number, el: HTMLDivElement | null) => void;
 }
 
+// Inside its column's strip: the strip gives the column, the cell only its row.
 const GridCell = memo(function GridCell(p: GridCellProps): JSX.Element {
   const place: JSX.CSSProperties = {
-    left: `${(p.column / p.cols) * 100}%`,
     top: `${(p.row / boardRows) * 100}%`,
-    width: `${100 / p.cols}%`,
     height: `${100 / boardRows}%`,
   };
   const data = cellData(p.cell, p.row, p.column, p.selected, false);
@@ -129,26 +127,57 @@ const GridCell = memo(function GridCell(p: GridCellProps): JSX.Element {
   );
 });
 
-function useSlide(
-  slide: BoardSlide,
-  elements: ReadonlyMap<number, HTMLDivElement>,
-  reducedMotion: boolean,
-): void {
+function stripPlace(column: number, cols: number): JSX.CSSProperties {
+  return { left: `${(column / cols) * 100}%`, width: `${100 / cols}%` };
+}
+
+interface SlideTargets {
+  readonly cells: ReadonlyMap<number, HTMLDivElement>;
+  readonly columns: readonly (HTMLDivElement | null)[];
+  /** Ids of the moving tiles of each column, top to bottom. */
+  readonly columnIds: readonly (readonly number[])[];
+}
+
+// A row pushed in moves whole columns by one row: those slide as one strip each, so the
+// compositor moves ten layers instead of a hundred and twenty. Other tiles slide one by one.
+function useSlide(slide: BoardSlide, targets: SlideTargets, reducedMotion: boolean): void {
   const played = useRef(slide.serial);
   useLayoutEffect(() => {
     if (played.current === slide.serial) return;
     played.current = slide.serial;
     if (reducedMotion) return;
-    for (const [id, rows] of slide.rows) {
-      const el = elements.get(id);
-      if (!el) continue;
-      // A tile starts `rows` rows above its place (its own height is one row) and settles.
-      const from = slide.entering.has(id)
-        ? { transform: `translateY(${-rows * 100}%)`, opacity: 0 }
-        : { transform: `translateY(${-rows * 100}%)` };
-      const to = slide.entering.has(id) ? { transform: 'none', opacity: 1 } : { transform: 'none' };
-      playMotion(el, [from, to], { durationMs: slideMs, easing: slideEasing });
-    }
+    const options = { durationMs: slideMs, easing: slideEasing };
+    const fadeIn = [{ opacity: 0 }, { opacity: 1 }];
+    targets.columnIds.forEach((ids, column) => {
+      const strip = targets.columns[column];
+      const first = ids.length > 0 ? slide.rows.get(ids[0]!) : undefined;
+      if (strip && first !== undefined && ids.every((id) => slide.rows.get(id) === first)) {
+        const from = `translateY(${(-first / boardRows) * 100}%)`;
+        playMotion(strip, [{ transform: from }, { transform: 'none' }], options);
+        for (const id of ids) {
+          const el = targets.cells.get(id);
+          if (el && slide.entering.has(id)) playMotion(el, fadeIn, options);
+        }
+        return;
+      }
+      for (const id of ids) {
+        const rows = slide.rows.get(id);
+        const el = targets.cells.get(id);
+        if (rows === undefined || !el) continue;
+        // A tile starts `rows` rows above its place (its own height is one row) and settles.
+        const from = `translateY(${-rows * 100}%)`;
+        playMotion(
+          el,
+          slide.entering.has(id)
+            ? [
+                { transform: from, opacity: 0 },
+                { transform: 'none', opacity: 1 },
+              ]
+            : [{ transform: from }, { transform: 'none' }],
+          options,
+        );
+      }
+    });
   });
 }
 
@@ -172,7 +201,8 @@ export function BoardView({
     if (el) elements.set(id, el);
     else elements.delete(id);
   }).current;
-  useSlide(slide, elements, reducedMotion);
+  const columns = useRef<(HTMLDivElement | null)[]>([]).current;
+  const columnIds: number[][] = Array.from({ length: cols }, () => []);
 
   const tap = useRef(onCellTap);
   tap.current = onCellTap;
@@ -184,7 +214,8 @@ export function BoardView({
     tap.current(Number(target.dataset.row), Number(target.dataset.column));
   };
 
-  const grid: JSX.Element[] = [];
+  const walls: JSX.Element[][] = Array.from({ length: cols }, () => []);
+  const strips: JSX.Element[][] = Array.from({ length: cols }, () => []);
   const falling: JSX.Element[] = [];
   for (let row = 0; row < boardRows; row++) {
     const line = snapshot.grid[row];
@@ -218,13 +249,13 @@ export function BoardView({
         );
         continue;
       }
-      grid.push(
+      if (!cell.wall) columnIds[column]!.push(cell.id);
+      (cell.wall ? walls : strips)[column]!.push(
         <GridCell
           key={cell.id}
           cell={cell}
           row={row}
           column={column}
-          cols={cols}
           selected={selected}
           targeted={snapshot.beamTargets.has(cell.id)}
           pickMode={pickMode}
@@ -237,6 +268,8 @@ export function BoardView({
     }
   }
 
+  useSlide(slide, { cells: elements, columns, columnIds }, reducedMotion);
+
   return (
     <div
       ref={boardRef}
@@ -247,7 +280,24 @@ export function BoardView({
         <CanvasView paint={(ctx, pw, ph) => paintBoardSlots(ctx, pw, ph, cols)} inputs={[cols]} />
       </div>
       <div class="tv-board__grid" onPointerDown={onPointerDown}>
-        {grid}
+        {/* Walls never move: they stand in strips of their own, under the moving ones. */}
+        {walls.map((strip, column) => (
+          <div key={`w${column}`} class="tv-board__column" style={stripPlace(column, cols)}>
+            {strip}
+          </div>
+        ))}
+        {strips.map((strip, column) => (
+          <div
+            key={column}
+            ref={(el) => {
+              columns[column] = el;
+            }}
+            class="tv-board__column"
+            style={stripPlace(column, cols)}
+          >
+            {strip}
+          </div>
+        ))}
       </div>
       <div class="tv-board__falling">{falling}</div>
     </div>

@@ -3,6 +3,8 @@
 // the board area, takes no touches and does not clip.
 
 import type { JSX } from 'preact';
+import { useRef } from 'preact/hooks';
+import { useElementSize, type ElementSize } from '../../platform/ui/use-element-size';
 import type { BoardFx } from '../board/board-fx';
 import { DustPuff } from './dust-puff';
 import { EggSplat } from './egg-splat';
@@ -16,7 +18,14 @@ export interface FxLayerProps {
   readonly onDone: (fx: BoardFx) => void;
 }
 
-function Effect({ fx, cols, onDone }: { fx: BoardFx; cols: number; onDone: () => void }) {
+interface EffectProps {
+  readonly fx: BoardFx;
+  readonly cols: number;
+  readonly size: ElementSize;
+  readonly onDone: () => void;
+}
+
+function Effect({ fx, cols, size, onDone }: EffectProps) {
   switch (fx.kind) {
     case 'dust':
       return <DustPuff seed={fx.id} column={fx.column} cols={cols} big={fx.big} onDone={onDone} />;
@@ -33,15 +42,26 @@ function Effect({ fx, cols, onDone }: { fx: BoardFx; cols: number; onDone: () =>
         />
       );
     case 'shatter':
-      return <ShatterBurst seed={fx.id} cols={cols} shards={fx.shards} onDone={onDone} />;
+      return (
+        <ShatterBurst
+          seed={fx.id}
+          cols={cols}
+          shards={fx.shards}
+          width={size.width}
+          height={size.height}
+          onDone={onDone}
+        />
+      );
   }
 }
 
 export function FxLayer({ effects, cols, onDone }: FxLayerProps): JSX.Element {
+  const layer = useRef<HTMLDivElement>(null);
+  const size = useElementSize(layer);
   return (
-    <div class="tv-fx-layer" aria-hidden="true">
+    <div ref={layer} class="tv-fx-layer" aria-hidden="true">
       {effects.map((fx) => (
-        <Effect key={`fx-${fx.id}`} fx={fx} cols={cols} onDone={() => onDone(fx)} />
+        <Effect key={`fx-${fx.id}`} fx={fx} cols={cols} size={size} onDone={() => onDone(fx)} />
       ))}
     </div>
   );

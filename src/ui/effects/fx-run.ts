@@ -30,3 +30,6 @@ export function useFxRun(
 export function fadeAfter(t: number, from: number): number {
   return t <= from ? 1 : Math.max(0, 1 - (t - from) / (1 - from));
 }
+
+/** Device pixels per logical pixel of the board-sized particle canvases (fast-moving and brief). */
+export const fxRatio = 1;

@@ -114,12 +114,17 @@ describe('paintShatter', () => {
     paintShatter(r.context, 100, 120, 10, shards, 0, random);
     expect(random.drawn).toBe(2 * 5 * 4);
     const fills = r.ops('fill');
-    expect(fills.map((c) => c.fillStyle)).toEqual([
-      '#ffffff',
-      ...Array(5).fill('#e23b3b'),
-      '#ffffff',
-      ...Array(5).fill('#bfe6f5'),
-    ]);
+    // Per shard: the flash, then its five fragments in one fill.
+    expect(fills.map((c) => c.fillStyle)).toEqual(['#ffffff', '#e23b3b', '#ffffff', '#bfe6f5']);
+    const starts = r.calls.filter((c) => c.op === 'moveTo' || c.op === 'fill').map((c) => c.op);
+    expect(starts).toEqual(
+      ['moveTo', 'fill', ...Array(5).fill('moveTo'), 'fill'].concat([
+        'moveTo',
+        'fill',
+        ...Array(5).fill('moveTo'),
+        'fill',
+      ]),
+    );
     expect(fills[0]!.globalAlpha).toBeCloseTo(0.85, 9);
     // The flash is one cell at t = 0, centred on (5, 5): its path starts on the top edge.
     expect(r.ops('moveTo')[0]!.args).toEqual([0 + 0.18 * 10, 0]);
@@ -137,7 +142,7 @@ describe('paintShatter', () => {
       return r.ops('fill');
     };
     expect(at(0.15)[0]!.globalAlpha).toBeCloseTo(0.85 * 0.5, 9);
-    expect(at(0.3)).toHaveLength(10);
+    expect(at(0.3)).toHaveLength(2);
     expect(at(0.6).every((c) => c.globalAlpha === 1)).toBe(true);
     expect(at(0.8)[0]!.globalAlpha).toBeCloseTo(0.5, 9);
     expect(at(1).every((c) => c.globalAlpha === 0)).toBe(true);
@@ -153,7 +158,7 @@ describe('paintConfetti', () => {
     };
     const first = paint();
     expect(paint()).toEqual(first);
-    expect(first.filter(([op]) => op === 'fillRect')).toHaveLength(70);
+    expect(first.filter(([op]) => op === 'fill')).toHaveLength(70);
   });
 
   it('skips a piece still waiting for its delay but draws its seven numbers all the same', () => {
@@ -162,16 +167,18 @@ describe('paintConfetti', () => {
     // At t = 0.1 a piece waits while 0.25 · r2 ≥ 0.1, i.e. r2 ≥ 0.4.
     paintConfetti(r.context, 390, 600, 0.1, random);
     expect(random.drawn).toBe(70 * 7);
-    const shown = r.ops('fillRect').length;
+    const shown = r.ops('fill').length;
     expect(shown).toBeGreaterThan(0);
     expect(shown).toBeLessThan(70);
-    expect(rec().ops('fillRect')).toHaveLength(0);
+    const none = rec();
+    paintConfetti(none.context, 390, 600, 0, scripted());
+    expect(none.ops('fill')).toHaveLength(0);
   });
 
   it('colours the pieces red, yellow, green, blue, orange and white in turn and fades after 0.75', () => {
     const r = rec();
     paintConfetti(r.context, 390, 600, 0.875, fxRandom(confettiSeed));
-    const rects = r.ops('fillRect');
+    const rects = r.ops('fill');
     expect(rects.slice(0, 7).map((c) => c.fillStyle)).toEqual([
       '#e23b3b',
       '#e6b800',
