@@ -116,7 +116,7 @@ function TileStatesBoard(): JSX.Element {
         <Button
           id="gallery-board-reset"
           label="Reset"
-          onClick={run((c) => c.show(statesSnapshot()))}
+          onClick={run((c) => c.reset(statesSnapshot()))}
         />
       </div>
       <FxStage
@@ -125,12 +125,27 @@ function TileStatesBoard(): JSX.Element {
         class="gallery-board-states"
         pickModes={{ cut: pick, superPlace: false, colorPick: false }}
         control={(c) => (stage.current = c)}
+        onCellTap={(row, column) => {
+          // A tap marks or unmarks the tile, as on the play screen.
+          const c = stage.current;
+          const cell = c?.snapshot.grid[row]?.[column];
+          if (!c || !cell || cell.egg) return;
+          const selected = new Set(c.snapshot.selected);
+          if (!selected.delete(cell.id)) selected.add(cell.id);
+          c.show(
+            sceneSnapshot(c.snapshot.grid as Grid, {
+              selected,
+              beamTargets: c.snapshot.beamTargets,
+              falling: c.snapshot.falling,
+            }),
+          );
+        }}
       />
     </div>
   );
 }
 
-function StormStage(): JSX.Element {
+export function StormStage(props: { readonly class?: string }): JSX.Element {
   const stage = useRef<FxStageControl | null>(null);
   const [rows, setRows] = useState(false);
   const [initial] = useState(() => sceneSnapshot(fullGrid(10, 1)));
@@ -141,7 +156,7 @@ function StormStage(): JSX.Element {
     if (!c) return;
     setRows(false);
     // The full board, then all of it gone in one change.
-    c.show(sceneSnapshot(fullGrid(10, nextId.current)));
+    c.reset(sceneSnapshot(fullGrid(10, nextId.current)));
     nextId.current += 200;
     c.show(sceneSnapshot(emptyGrid(10)));
     c.addFx(
@@ -155,7 +170,11 @@ function StormStage(): JSX.Element {
   useEffect(() => {
     if (!rows) return undefined;
     const colour = colourStream(3);
-    let grid = fullGrid(10, nextId.current, colour);
+    // Seven rows hanging from the top; when they reach the straw the lower half is taken away
+    // without motion, as matches would, so every push slides every column.
+    const partly = (g: Grid, keep: number) =>
+      g.map((row, r) => (r < keep ? row : row.map(() => null)));
+    let grid = partly(fullGrid(10, nextId.current, colour), 7);
     nextId.current += 200;
     const pickTen = (g: Grid) => {
       const ids = new Set<number>();
@@ -163,8 +182,12 @@ function StormStage(): JSX.Element {
         for (const cell of g[r]!) if (cell && !cell.egg && ids.size < 10) ids.add(cell.id);
       return ids;
     };
-    stage.current?.show(sceneSnapshot(grid, { selected: pickTen(grid) }));
+    stage.current?.reset(sceneSnapshot(grid, { selected: pickTen(grid) }));
     const timer = setInterval(() => {
+      if (grid[boardRows - 1]!.some((cell) => cell !== null)) {
+        grid = partly(grid, 6);
+        stage.current?.reset(sceneSnapshot(grid, { selected: pickTen(grid) }));
+      }
       grid = pushRow(grid, nextId.current, colour);
       nextId.current += 10;
       stage.current?.show(sceneSnapshot(grid, { selected: pickTen(grid) }));
@@ -186,7 +209,7 @@ function StormStage(): JSX.Element {
       <FxStage
         initial={initial}
         testId="gallery-fx-stage"
-        class="gallery-board-storm"
+        class={props.class ?? 'gallery-board-storm'}
         control={(c) => (stage.current = c)}
       />
     </div>

@@ -18,6 +18,8 @@ export type NewFx = Omit<BoardFx, 'id'>;
 
 export interface FxStageControl {
   show(snapshot: GameSnapshot): void;
+  /** A new board with no motion from the old one, as when a level starts. */
+  reset(snapshot: GameSnapshot): void;
   addFx(...fx: NewFx[]): void;
   confetti(): void;
   pop(points: number, alignment?: { x: number; y: number }): void;
@@ -36,6 +38,7 @@ export function FxStage(props: {
   readonly pickModes?: PickModes;
   readonly testId?: string;
   readonly class?: string;
+  readonly onCellTap?: (row: number, column: number) => void;
   readonly control: (c: FxStageControl) => void;
 }): JSX.Element {
   const reduced = useReducedMotion();
@@ -50,7 +53,12 @@ export function FxStage(props: {
   });
   const serial = useRef(0);
   const pulse = useAnimationController({ durationMs: 800 });
-  useEffect(() => pulse.repeat(), [pulse]);
+  // As on the play screen, the pulse runs only while a token is on the board.
+  const tokens = snapshot.grid.some((row) => row.some((cell) => cell !== null && cell.token >= 0));
+  useEffect(() => {
+    if (tokens) pulse.repeat();
+    else pulse.stop();
+  }, [pulse, tokens]);
 
   const addFx = (...fx: NewFx[]) =>
     setEffects((list) => [...list, ...fx.map((f) => ({ ...f, id: ++serial.current }))]);
@@ -65,6 +73,10 @@ export function FxStage(props: {
       }
       if (t.shards.length > 0 && !reduced) addFx(fxRecord('shatter', { shards: t.shards }));
       if (t.popAlignment) setPop((p) => ({ ...p, alignment: t.popAlignment! }));
+      setSnapshot(next);
+    },
+    reset(next) {
+      track.current = { positions: positionsOf(next), falling: next.falling };
       setSnapshot(next);
     },
     addFx,
@@ -82,7 +94,7 @@ export function FxStage(props: {
     >
       <BoardView
         snapshot={snapshot}
-        onCellTap={() => undefined}
+        onCellTap={props.onCellTap ?? (() => undefined)}
         pickModes={props.pickModes ?? noPick}
         slide={slide}
         pulse={pulse}

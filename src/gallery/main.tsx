@@ -9,6 +9,7 @@ import { servicesProvider } from '../ui/app-services-context';
 import { ToolkitHost } from '../platform/ui/toolkit-host';
 import { tovrinTheme } from '../ui/tovrin-theme';
 import { GalleryPage } from './gallery-page';
+import { BoardScenePage } from './board-scene-page';
 
 async function start(): Promise<void> {
   // The gallery switches between all eleven languages at once, so it takes them all up front.
@@ -21,7 +22,12 @@ async function start(): Promise<void> {
       language={AppLanguage.instance}
       provider={servicesProvider(realAppServices())}
     >
-      <GalleryPage />
+      {/* ?scene=board: the storm stage alone, as the benchmark and screenshots want it. */}
+      {new URLSearchParams(window.location.search).get('scene') === 'board' ? (
+        <BoardScenePage />
+      ) : (
+        <GalleryPage />
+      )}
     </ToolkitHost>,
     root,
   );
