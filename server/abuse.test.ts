@@ -103,6 +103,25 @@ describe('browser security headers', () => {
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
   });
 
+  it('add the sources a configured ad script needs', async () => {
+    const withAds = await startTestServer({
+      cspSources: {
+        'script-src': ['https://ads.example.net'],
+        'frame-src': ['https://ads.example.net'],
+      },
+    });
+    try {
+      const csp = (await fetch(withAds.baseUrl + '/vondaru/skor.php')).headers.get(
+        'content-security-policy',
+      );
+      expect(csp).toContain("script-src 'self' https://ads.example.net");
+      expect(csp).toContain("frame-src 'self' https://ads.example.net");
+      expect(csp).toContain("connect-src 'self';");
+    } finally {
+      await withAds.close();
+    }
+  });
+
   it('leave the gallery out of the game, unless tests ask for it', async () => {
     for (const path of ['/gallery.html', '/gallery', '/GALLERY.html?x=1']) {
       const answer = await game.get(path);

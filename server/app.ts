@@ -9,7 +9,12 @@ import { errorReplies } from './plugins/errors';
 import { clientErrorHandler, frameworkErrorHandler, requireHost } from './plugins/parser-refusals';
 import type { Limits } from './plugins/rate-limit';
 import { defaultLimits, rateLimits } from './plugins/rate-limit';
-import { addSecurityHeaders } from './plugins/security-headers';
+import {
+  addSecurityHeaders,
+  contentSecurityPolicy,
+  securityHeaders,
+  withSources,
+} from './plugins/security-headers';
 import { staticFiles } from './plugins/static-files';
 import { accountRoutes } from './routes/account';
 import { healthRoutes } from './routes/health';
@@ -35,6 +40,8 @@ export interface AppOptions {
   staticRoot?: string | null;
   /** Serve the built gallery page too (browser tests); the game in production does not. */
   serveGallery?: boolean;
+  /** Sources the Content-Security-Policy adds to its directives (see configuredSources). */
+  cspSources?: Readonly<Record<string, readonly string[]>>;
   /** Off, or the level; a stream for tests to read what is logged. */
   logger?: false | { level: string; stream?: { write(line: string): void } };
   /** Request and log-in limits; tests change them, the rest keep their defaults. */
@@ -97,7 +104,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     'accounts',
     new AccountService(options.repository, options.hasher, options.now, limits),
   );
-  addSecurityHeaders(app);
+  addSecurityHeaders(
+    app,
+    securityHeaders(withSources(contentSecurityPolicy, options.cspSources ?? {})),
+  );
   app.addHook('onRequest', requireHost);
   await rateLimits(app, limits);
   errorReplies(app);

@@ -64,6 +64,7 @@ const app = await buildApp({
   limits: settings.limits,
   staticRoot,
   serveGallery: settings.serveGallery,
+  cspSources: settings.cspSources,
   // Requests are logged from `info`; the default keeps the console to warnings and failures.
   logger: { level: process.env.LOG_LEVEL?.trim() || 'warn' },
 });

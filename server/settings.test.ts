@@ -13,6 +13,7 @@ describe('settings from the environment', () => {
       trustProxy: false,
       scryptLog2N: 17,
       serveGallery: false,
+      cspSources: {},
       limits: {
         apiPerMinute: 120,
         authWindowMs: 600_000,
@@ -28,6 +29,29 @@ describe('settings from the environment', () => {
     [{ TRUST_PROXY: 'true' }, 'trustProxy', 1],
     [{ TRUST_PROXY: '2' }, 'trustProxy', 2],
     [{ TOVRIN_GALLERY: '1' }, 'serveGallery', true],
+    [
+      { VITE_SERVER_HOST: 'api.example.com' },
+      'cspSources',
+      { 'connect-src': ['https://api.example.com'] },
+    ],
+    [
+      { VITE_ADBREAK_SCRIPT: 'https://ads.example.net/tag/js/adsbygoogle.js?client=x' },
+      'cspSources',
+      {
+        'script-src': ['https://ads.example.net'],
+        'connect-src': ['https://ads.example.net'],
+        'img-src': ['https://ads.example.net'],
+        'frame-src': ['https://ads.example.net'],
+      },
+    ],
+    [
+      {
+        TOVRIN_CSP_SOURCES:
+          'frame-src https://a.example https://b.example; img-src https://c.example',
+      },
+      'cspSources',
+      { 'frame-src': ['https://a.example', 'https://b.example'], 'img-src': ['https://c.example'] },
+    ],
     [{ TOVRIN_AUTH_PER_NICK_TOTAL: '40' }, 'limits', { ...defaultLimits, authPerNickTotal: 40 }],
     [{ TRUST_PROXY: 'false' }, 'trustProxy', false],
     [{ TRUST_PROXY: '10.0.0.1, 10.0.0.0/8' }, 'trustProxy', '10.0.0.1, 10.0.0.0/8'],

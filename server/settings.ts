@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defaultScryptLog2N } from './lib/password';
 import type { Limits } from './plugins/rate-limit';
 import { defaultLimits } from './plugins/rate-limit';
+import { configuredSources } from './plugins/security-headers';
 import { isPostgresUrl } from './storage/open-repository';
 
 export interface Settings {
@@ -16,6 +17,8 @@ export interface Settings {
   limits: Limits;
   /** Serve the gallery page of the build (browser tests only). */
   serveGallery: boolean;
+  /** What the Content-Security-Policy allows beyond the game's own origin. */
+  cspSources: Record<string, string[]>;
 }
 
 function integer(
@@ -69,6 +72,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       20,
     ),
     serveGallery: ['1', 'true'].includes(env.TOVRIN_GALLERY?.trim() ?? ''),
+    cspSources: configuredSources(env),
     limits: {
       ...defaultLimits,
       apiPerMinute: limit('TOVRIN_API_PER_MINUTE', env, defaultLimits.apiPerMinute),
