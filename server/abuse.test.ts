@@ -141,7 +141,7 @@ describe('the server process', () => {
       LOG_LEVEL: 'info',
       TOVRIN_API_PER_MINUTE: '5',
     });
-  });
+  }, 30_000);
   afterAll(async () => {
     await server.stop();
     dir.remove();

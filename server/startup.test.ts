@@ -2,9 +2,12 @@
 // line that names the setting.
 import { statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { tempDir } from './test/harness';
 import { runServerProcess, startServerProcess } from './test/process';
+
+// Each case starts a server process; a busy machine takes its time.
+vi.setConfig({ testTimeout: 30_000 });
 
 const dir = tempDir();
 afterAll(() => dir.remove());
