@@ -6,7 +6,7 @@
 // The deck cannot be dismissed by a tap outside or by going back: Start is the only way out.
 import { ArrowRight, Play } from 'lucide-preact';
 import type { JSX } from 'preact';
-import { useState } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 import { t } from '../l10n/texts';
 import { FitBox } from '../platform/ui/fit-box';
 import { showDialog } from '../platform/ui';
@@ -55,12 +55,32 @@ function NextButton({ onTap, label }: { readonly onTap: () => void; readonly lab
   );
 }
 
+// Dot sizes of info-cards.css: a pale dot, the gap, and how much wider the gold one is.
+const dotPx = 8;
+const dotGapPx = 6;
+const dotWidenPx = 14;
+
+/**
+ * The page dots. The current one is a wide gold pill over its pale dot; every dot only slides
+ * (a transform), so a page turn changes no width or colour and lays nothing out again.
+ */
 function Dots({ count, index }: { readonly count: number; readonly index: number }) {
+  const step = dotPx + dotGapPx;
+  const at = (x: number) => ({ transform: `translateX(${x}px)` });
   return (
-    <div class="info-dots" aria-hidden="true">
+    <div
+      class="info-dots"
+      style={{ width: `${(count - 1) * step + dotPx + dotWidenPx}px` }}
+      aria-hidden="true"
+    >
       {Array.from({ length: count }, (_, i) => (
-        <span key={i} class={i === index ? 'info-dot info-dot--on' : 'info-dot'} />
+        <span
+          key={i}
+          class={i === index ? 'info-dot info-dot--on' : 'info-dot'}
+          style={at(i * step + (i > index ? dotWidenPx : 0))}
+        />
       ))}
+      <span class="info-dot-current" style={at(index * step)} />
     </div>
   );
 }
@@ -77,6 +97,11 @@ export function InfoDeckView({ pages, onStart }: InfoDeckViewProps): JSX.Element
   const isLast = index + 1 === count;
   const go = (i: number) => setIndex(Math.max(0, Math.min(count - 1, i)));
   const current = pages[index] ?? pages[0]!;
+  // The cards stay the same elements while the page turns, so a turn renders none of them again;
+  // they are built anew only when their texts change (a new language).
+  const texts = pages.map((page) => t(page.textKey)).join('\n');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts stand for the language
+  const cards = useMemo(() => pages.map((page) => <InfoCardBody page={page} />), [pages, texts]);
 
   const badge =
     count > 1 ? (
@@ -88,14 +113,7 @@ export function InfoDeckView({ pages, onStart }: InfoDeckViewProps): JSX.Element
     );
   const body = (
     <div class="info-deck">
-      <InfoPager
-        testId="info-deck"
-        index={index}
-        onIndex={go}
-        pages={pages.map((page) => (
-          <InfoCardBody page={page} />
-        ))}
-      />
+      <InfoPager testId="info-deck" index={index} onIndex={go} pages={cards} />
       {count > 1 && <Dots count={count} index={index} />}
     </div>
   );

@@ -103,7 +103,11 @@ export function InfoPager(p: InfoPagerProps): JSX.Element {
         {p.pages.map((page, i) => (
           <div
             key={i}
-            class="info-pager__page"
+            class={
+              Math.abs(i - p.index) > 1
+                ? 'info-pager__page info-pager__page--far'
+                : 'info-pager__page'
+            }
             aria-hidden={i === p.index ? undefined : 'true'}
             inert={i !== p.index}
           >

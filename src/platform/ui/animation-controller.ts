@@ -9,10 +9,11 @@
 // loops 0→1 (or 0→1→0 with reverse) until stop(). Every frame notifies the listeners; the
 // promises of forward/reverse settle when the run ends or is stopped or replaced.
 
-import { useEffect, useRef } from 'preact/hooks';
+import { useContext, useEffect, useRef } from 'preact/hooks';
 import type { FrameScheduler } from './frame-scheduler';
 import { displayFrames } from './frame-scheduler';
 import { ChangeNotifier } from '../change-notifier';
+import { FramesContext } from './page-frames';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
@@ -165,10 +166,14 @@ export class AnimationController extends ChangeNotifier {
   }
 }
 
-/** A controller owned by the calling view: made once, disposed when the view goes. */
+/**
+ * A controller owned by the calling view: made once, disposed when the view goes. Without
+ * `frames` it runs on the frames of where it is: on a page they stop while a dialog covers it.
+ */
 export function useAnimationController(options: AnimationOptions): AnimationController {
   const ref = useRef<AnimationController | null>(null);
-  ref.current ??= new AnimationController(options);
+  const frames = useContext(FramesContext);
+  ref.current ??= new AnimationController({ frames, ...options });
   const controller = ref.current;
   controller.durationMs = options.durationMs;
   controller.reverseDurationMs = options.reverseDurationMs;

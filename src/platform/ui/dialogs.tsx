@@ -21,6 +21,7 @@ import type { LayerControl } from './layer-context';
 import { LayerContext } from './layer-context';
 import { layerContainer, layerOrder, mountLayer } from './layer-root';
 import { LayerStack, useFocusWhileOpen, useInertWhile } from './layer-stack';
+import { pageFrames } from './page-frames';
 import { useListenable } from './use-listenable';
 
 export interface DialogOptions {
@@ -83,15 +84,17 @@ function DialogLayer() {
   const list = useListenable(entries, () => entries.list);
   const open = list.length > 0;
 
-  // Everything outside the layers (the pages) is inert while a dialog is open.
+  // Everything outside the layers (the pages) is inert while a dialog is open, and stands still.
   useLayoutEffect(() => {
     if (!open) return undefined;
+    pageFrames.hold(true);
     const own = layerContainer();
     const others = [...document.body.children].filter(
       (el) => el !== own && !el.hasAttribute('inert'),
     );
     for (const el of others) el.setAttribute('inert', '');
     return () => {
+      pageFrames.hold(false);
       for (const el of others) el.removeAttribute('inert');
     };
   }, [open]);

@@ -15,6 +15,7 @@ import { useContext, useMemo, useRef } from 'preact/hooks';
 import type { LayerControl } from './layer-context';
 import { LayerContext } from './layer-context';
 import { LayerStack, useFocusWhileOpen, useInertWhile } from './layer-stack';
+import { FramesContext, pageFrames } from './page-frames';
 import { useListenable } from './use-listenable';
 import './toolkit.css';
 
@@ -76,18 +77,20 @@ export function PageStack({ children }: { children?: ComponentChildren }) {
   const topIndex = list.length;
   return (
     <div class="tv-page-stack">
-      <PageFrame covered={topIndex > 0} root>
-        {renewed(children)}
-      </PageFrame>
-      {list.map((e, i) => (
-        <LayerContext.Provider key={e.id} value={e.layer}>
-          <RouteContext.Provider value={e.route}>
-            <PageFrame covered={i + 1 < topIndex} focusBefore={e.focusBefore}>
-              {e.page(e.route)}
-            </PageFrame>
-          </RouteContext.Provider>
-        </LayerContext.Provider>
-      ))}
+      <FramesContext.Provider value={pageFrames}>
+        <PageFrame covered={topIndex > 0} root>
+          {renewed(children)}
+        </PageFrame>
+        {list.map((e, i) => (
+          <LayerContext.Provider key={e.id} value={e.layer}>
+            <RouteContext.Provider value={e.route}>
+              <PageFrame covered={i + 1 < topIndex} focusBefore={e.focusBefore}>
+                {e.page(e.route)}
+              </PageFrame>
+            </RouteContext.Provider>
+          </LayerContext.Provider>
+        ))}
+      </FramesContext.Provider>
     </div>
   );
 }
