@@ -1,0 +1,158 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mix } from '../../ui/tovrin-theme';
+import { JokerConfirmCard } from './joker-confirm-card';
+import { JokerDrawer } from './joker-drawer';
+import { rowTimerColor } from './row-timer';
+import { StrawScene } from './straw-scene';
+import { ChangeNotifier } from '../../platform/change-notifier';
+import { flightAt } from './flying-icon';
+
+afterEach(cleanup);
+
+class StillPulse extends ChangeNotifier {
+  value = 0;
+}
+
+describe('joker drawer', () => {
+  it('is an empty panel without jokers or S blocks', () => {
+    render(
+      <JokerDrawer
+        jokers={[0, 0, 0, 0]}
+        supers={0}
+        mode="none"
+        onJoker={vi.fn()}
+        onSuper={vi.fn()}
+      />,
+    );
+    expect(screen.getByTestId('joker-tray').querySelectorAll('button')).toHaveLength(0);
+  });
+
+  it.each([
+    ['cut', 'joker-3'],
+    ['colorPick', 'joker-1'],
+    ['superPlace', 'joker-super'],
+  ] as const)('in %s shows the active button, marked, even at 0', (mode, id) => {
+    render(
+      <JokerDrawer
+        jokers={[1, 0, 0, 0]}
+        supers={0}
+        mode={mode}
+        onJoker={vi.fn()}
+        onSuper={vi.fn()}
+      />,
+    );
+    expect(screen.getByTestId(id).dataset.active).toBe('1');
+    expect(screen.getByTestId('joker-0').dataset.active).toBeUndefined();
+  });
+
+  it('hands each button its own action', () => {
+    const onJoker = vi.fn();
+    const onSuper = vi.fn();
+    render(
+      <JokerDrawer
+        jokers={[0, 0, 2, 0]}
+        supers={1}
+        mode="none"
+        onJoker={onJoker}
+        onSuper={onSuper}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('joker-2'));
+    fireEvent.click(screen.getByTestId('joker-super'));
+    expect(onJoker.mock.calls).toEqual([[2]]);
+    expect(onSuper).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('joker confirmation card', () => {
+  it.each([
+    [0, false],
+    [2, true],
+  ])('with count %i offers Use: %s', (count, use) => {
+    const onAnswer = vi.fn();
+    render(<JokerConfirmCard subject={3} count={count} onAnswer={onAnswer} />);
+    expect(screen.getByTestId('joker-confirm-count').textContent).toBe(`× ${count}`);
+    expect(
+      screen.getByTestId('joker-confirm-count').classList.contains('play-count-chip--none'),
+    ).toBe(!use);
+    expect(screen.queryByTestId('joker-confirm-use') !== null).toBe(use);
+    fireEvent.click(screen.getByTestId('joker-confirm-back'));
+    expect(onAnswer.mock.calls).toEqual([[false]]);
+  });
+});
+
+describe('row timer colour', () => {
+  it.each([
+    [1, '#2e9b4a'],
+    [0.5, '#ffc21f'],
+    [0, '#e23b3b'],
+    [0.75, mix('#ffc21f', '#2e9b4a', 0.5)],
+    [0.25, mix('#e23b3b', '#ffc21f', 0.5)],
+  ])('at %f is %s', (f, color) => {
+    expect(rowTimerColor(f)).toBe(color);
+  });
+});
+
+describe('straw scene', () => {
+  it.each([
+    [7, 4],
+    [2, 2],
+    [0, 0],
+  ])('with %i chicks shows %i small ones beside the hen', (chicks, shown) => {
+    const { container } = render(
+      <StrawScene
+        chicks={chicks}
+        gidak={false}
+        walkerCol={null}
+        canPull={false}
+        pulse={new StillPulse()}
+        pullNudge={0}
+      />,
+    );
+    expect(container.querySelectorAll('.play-straw__chick')).toHaveLength(shown);
+  });
+
+  it('lowers on a completed tap only, and marks a ready button', () => {
+    const onPull = vi.fn();
+    render(
+      <StrawScene
+        chicks={0}
+        gidak
+        walkerCol={2}
+        canPull
+        pulse={new StillPulse()}
+        pullNudge={1}
+        onPull={onPull}
+      />,
+    );
+    const button = screen.getByTestId('pull-button');
+    expect(button.dataset.ready).toBe('1');
+    fireEvent.pointerDown(button);
+    fireEvent.pointerCancel(button);
+    expect(onPull).not.toHaveBeenCalled();
+    fireEvent.pointerDown(button);
+    fireEvent.pointerUp(button);
+    expect(onPull).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('GIDAK!')).toBeTruthy();
+  });
+});
+
+describe('flying token', () => {
+  it('arcs up to 40 above the line and shrinks from 1.3 to 0.7', () => {
+    const from = { x: 0, y: 100 };
+    const to = { x: 200, y: 100 };
+    expect(flightAt(from, to, 0)).toEqual({ x: 0, y: 100, scale: 1.3 });
+    const end = flightAt(from, to, 1);
+    expect([end.x, end.y, end.scale].map((n) => n.toFixed(6))).toEqual([
+      '200.000000',
+      '100.000000',
+      '0.700000',
+    ]);
+    // Eased in: half the eased way at v where v³ = 0.5.
+    const mid = flightAt(from, to, Math.cbrt(0.5));
+    expect(mid.x).toBeCloseTo(100);
+    expect(mid.y).toBeCloseTo(60);
+  });
+});
