@@ -46,7 +46,7 @@ function Stat({
     <div class="account-stat">
       <IconView size={22} strokeWidth={2.5} color={color} fill={color} aria-hidden="true" />
       <span class="account-stat__label">{label}</span>
-      <span class="account-stat__value" data-testid={testId}>
+      <span class="account-stat__value" dir="ltr" data-testid={testId}>
         {value}
       </span>
     </div>

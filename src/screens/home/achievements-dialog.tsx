@@ -2,17 +2,18 @@
 // name and whether it is unlocked on this device. The service asks for the list (the
 // achievements button goes through the achievements front); the home screen shows it.
 
-import { CircleCheck, Lock, Medal } from 'lucide-preact';
+import { CircleCheck, Lock, Medal, X } from 'lucide-preact';
 import { useEffect, useState } from 'preact/hooks';
 import { config } from '../../config';
 import { achievementKeys } from '../../services/achievement-table';
 import type { AchievementKey } from '../../services/achievement-table';
 import { t } from '../../l10n/texts';
 import type { TextKey } from '../../l10n/texts';
-import { showDialog, TextButton } from '../../platform/ui';
+import { showDialog } from '../../platform/ui';
 import { useDialogClose } from '../../platform/ui';
 import type { AppServices } from '../../services/app-services';
 import { GameDialog } from '../../ui/game-dialog';
+import { GameSecondaryButton } from '../../ui/game-secondary-button';
 import './settings.css';
 
 export const achievementNames: Readonly<Record<AchievementKey, TextKey>> = {
@@ -42,15 +43,28 @@ export function unlockedKeys(
   return new Set(achievementKeys.filter((key) => ids[key] !== undefined && unlocked.has(ids[key])));
 }
 
+// The fade that says "more below" shows only while the list cannot show all of itself.
+function markOverflow(list: HTMLUListElement | null): void {
+  if (!list) return;
+  const update = () =>
+    list.classList.toggle(
+      'achievements--more',
+      list.scrollHeight - list.scrollTop - list.clientHeight > 2,
+    );
+  update();
+  list.onscroll = update;
+}
+
 export function AchievementsDialog({ unlocked }: { unlocked: ReadonlySet<AchievementKey> }) {
   const close = useDialogClose<void>();
   return (
     <GameDialog
       badge={<Medal size={40} color="#ffffff" strokeWidth={2.75} aria-hidden="true" />}
       title={t('achievements')}
-      message={`${unlocked.size} / ${achievementKeys.length}`}
+      // isolated, so that right-to-left text keeps "3 / 15" the right way round
+      message={`\u2066${unlocked.size} / ${achievementKeys.length}\u2069`}
       body={
-        <ul class="achievements">
+        <ul class="achievements" ref={markOverflow}>
           {achievementKeys.map((key) => {
             const on = unlocked.has(key);
             return (
@@ -77,9 +91,13 @@ export function AchievementsDialog({ unlocked }: { unlocked: ReadonlySet<Achieve
         </ul>
       }
       actions={[
-        <TextButton key="back" testId="achievements-back" onTap={() => close?.()}>
-          {t('back')}
-        </TextButton>,
+        <GameSecondaryButton
+          key="back"
+          label={t('back')}
+          icon={X}
+          testId="achievements-back"
+          onTap={() => close?.()}
+        />,
       ]}
     />
   );
