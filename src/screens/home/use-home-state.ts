@@ -37,6 +37,10 @@ export const initialHomeProgress: HomeProgress = {
 
 export const refreshMs = 1000;
 
+function sameProgress(a: HomeProgress, b: HomeProgress): boolean {
+  return (Object.keys(a) as (keyof HomeProgress)[]).every((k) => a[k] === b[k]);
+}
+
 export interface HomeState {
   readonly progress: HomeProgress;
   readonly load: () => Promise<void>;
@@ -91,7 +95,9 @@ export function useHomeState(services: AppServices, refreshing: boolean): HomeSt
       void sound.setMusicOn(read.musicOn);
     }
     const { giftAt, ...values } = read;
-    setProgress({ ...values, loaded: true, giftAvailable: clock.now() >= giftAt });
+    const next: HomeProgress = { ...values, loaded: true, giftAvailable: clock.now() >= giftAt };
+    // Most seconds nothing changes: keep the same state then, and the screen does not re-render.
+    setProgress((prev) => (sameProgress(prev, next) ? prev : next));
   }, [services, sound]);
 
   // Start: the first load and the cloud catch-up run side by side; the catch-up reloads after
