@@ -15,7 +15,8 @@ function webLocks(): LockManagerLike | null {
   return locks && typeof locks.request === 'function' ? locks : null;
 }
 
-function inPageQueue<T>(name: string, op: () => Promise<T>): Promise<T> {
+/** `op` after every operation of `name` this page requested before it; the other tabs may run. */
+export function runInPageOrder<T>(name: string, op: () => Promise<T>): Promise<T> {
   const result = (pageQueues.get(name) ?? Promise.resolve()).then(op);
   pageQueues.set(
     name,
@@ -24,19 +25,24 @@ function inPageQueue<T>(name: string, op: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/**
+ * `op` holding the Web Lock of `name`, so that no other tab runs one meanwhile; call it from inside
+ * `runInPageOrder` of the same name. Without Web Locks it simply runs.
+ */
+export function underLock<T>(name: string, op: () => Promise<T>): Promise<T> {
+  const locks = webLocks();
+  if (locks === null) return op();
+  return locks.request(name, async () => {
+    try {
+      return await op();
+    } finally {
+      // The next holder may be another tab: it must read what this one wrote.
+      await publishWrites();
+    }
+  });
+}
+
 /** `op` alone among the operations of `name`, in every tab; answers what `op` answers. */
 export function runExclusive<T>(name: string, op: () => Promise<T>): Promise<T> {
-  const locks = webLocks();
-  // The page queue orders this tab's requests; the lock keeps the other tabs out meanwhile.
-  if (locks === null) return inPageQueue(name, op);
-  return inPageQueue(name, () =>
-    locks.request(name, async () => {
-      try {
-        return await op();
-      } finally {
-        // The next holder may be another tab: it must read what this one wrote.
-        await publishWrites();
-      }
-    }),
-  );
+  return runInPageOrder(name, () => underLock(name, op));
 }

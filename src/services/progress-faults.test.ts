@@ -209,3 +209,28 @@ describe('a device clock set right after running ahead', () => {
     expect(await store.lives()).toBe(5);
   });
 });
+
+describe('the lock shared with other tabs', () => {
+  it('is taken by operations that write, not by reads or by withdrawals from an empty stock', async () => {
+    const names: string[] = [];
+    vi.stubGlobal('navigator', {
+      locks: {
+        request: <T>(name: string, callback: () => Promise<T>) => {
+          names.push(name);
+          return callback();
+        },
+      },
+    });
+    try {
+      await store.lives();
+      await store.bestScores();
+      expect(await store.takeJoker(0)).toBe(false);
+      expect(names).toEqual([]);
+      await store.addJoker(0);
+      expect(await store.takeJoker(0)).toBe(true);
+      expect(names).toEqual(['tovrin.progress', 'tovrin.progress']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -8,14 +8,14 @@ import type { Preferences } from '../platform/preferences';
 import { readLegacyProgress, writeLegacyProgress } from './legacy-import';
 import * as giftClock from './gift-clock';
 import * as livesClock from './lives-clock';
-import { enqueue } from './operation-queue';
+import { enqueueReadFirst } from './operation-queue';
 import { grantPrizes } from './prize-grants';
 import type { Prize } from '../models/prize';
 import { applyCloud, mergeCloud, toDocument } from './progress-document';
 import type { ProgressDocument } from './progress-document';
 import { isJokerKind } from '../models/joker-kind';
 import { iconsPerJoker, jokerIconKey, jokerKey, progressKeys as keys } from './progress-keys';
-import { transact } from './progress-transaction';
+import { readOnly, transact } from './progress-transaction';
 import * as values from './progress-values';
 
 export type { ProgressDocument } from './progress-document';
@@ -31,9 +31,14 @@ export interface JokerIconResult {
 let legacyImport: Promise<void> | null = null;
 
 export class ProgressStore {
-  // Every operation is one unit: all its writes land, or none (see progress-transaction).
+  // Every operation is one unit: all its writes land, or none (see progress-transaction). One that
+  // turns out to write nothing (a getter, a withdrawal from an empty stock) needs no lock; one
+  // that writes runs again under the lock, over what the other tabs wrote meanwhile.
   private run<T>(op: (p: Preferences) => Promise<T>): Promise<T> {
-    return enqueue(() => transact(getPreferences(), op));
+    return enqueueReadFirst(
+      () => readOnly(getPreferences(), op),
+      () => transact(getPreferences(), op),
+    );
   }
 
   // Lives

@@ -113,3 +113,16 @@ export async function transact<T>(
   }
   return result;
 }
+
+/**
+ * Runs `op` over `base` without letting it write: answers its outcome when it wrote nothing (a
+ * read), or null when it would write, and must then run under the lock through `transact`.
+ */
+export async function readOnly<T>(
+  base: Preferences,
+  op: (p: Preferences) => Promise<T>,
+): Promise<{ readonly outcome: T } | null> {
+  const writes = new HeldWrites(base);
+  const outcome = await op(writes);
+  return writes.log.length === 0 ? { outcome } : null;
+}
