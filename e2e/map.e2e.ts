@@ -102,12 +102,19 @@ test('tapping level 1 opens its card, and Start opens the play screen', async ({
   await expect(card.getByRole('heading')).toHaveText('Level 1');
   await expect(card.getByTestId('level-goals')).toBeVisible();
   await card.getByTestId('level-start').click();
-  const leave = page.getByTestId('leave-level');
-  await expect(leave).toBeVisible();
-  await leave.click();
-  // The real play screen asks first; the stand-in leaves at once.
+  // Level 1 opens with its tutorial cards; through them to the board, then leave the level.
+  await expect(page.getByTestId('leave-level')).toBeAttached();
+  await page.waitForTimeout(500);
+  for (let i = 0; i < 10 && (await page.getByTestId('info-deck').isVisible()); i++) {
+    const start = page.getByTestId('info-start');
+    if (await start.isVisible()) await start.click();
+    else await page.getByTestId('info-next').click();
+    await page.waitForTimeout(350);
+  }
+  await page.getByTestId('leave-level').click();
   const exit = page.getByTestId('leave-exit');
-  if (await exit.isVisible().catch(() => false)) await exit.click();
+  await exit.click();
+  // Leaving answers false: the map reloads and opens no card.
   await expect(page.getByTestId('map-path')).toBeVisible();
   await page.getByTestId('map-back').click();
   await expect(page.getByTestId('home-play')).toBeVisible();

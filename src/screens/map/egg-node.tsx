@@ -2,19 +2,14 @@
 // the hen when current, a faded egg when locked, and the number pill under it.
 
 import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
 import type { AnimationController } from '../../platform/ui';
-import { useListenable } from '../../platform/ui';
 import { t } from '../../l10n/texts';
-import { CartoonEgg, CuteChick, HatchedNest, Hen } from '../../ui/art/figures';
 import { StarRow } from '../../ui/star-row';
+import { BlinkSprite, blinkLook, useBlinkFrames } from './blink-sprite';
+import { StillArt } from './still-art';
 import type { NodeState } from './map-geometry';
 import { nodeSize } from './map-geometry';
-
-/** The current level's opacity and the wobble phase of chicks and hen for a blink value. */
-export function blinkLook(v: number): { opacity: number; phase: number } {
-  const opacity = 1 - 0.65 * v;
-  return { opacity, phase: 8 * opacity };
-}
 
 export interface MapNodeProps {
   readonly index: number;
@@ -72,8 +67,7 @@ export function MapNode({ index, state, stars, left, top, blink, onOpen }: MapNo
   );
 }
 
-// Only the parts that follow the blink render again on each frame; their children are the same
-// elements each time, so nothing under them does.
+// The blink reaches the moving parts as style changes of their own layers, not as renders.
 function Blinking({
   blink,
   children,
@@ -81,30 +75,34 @@ function Blinking({
   blink: AnimationController;
   children: ComponentChildren;
 }) {
-  const { opacity } = blinkLook(useListenable(blink, () => blink.value));
+  const ref = useRef<HTMLDivElement>(null);
+  useBlinkFrames(blink, (v) => {
+    if (ref.current) ref.current.style.opacity = String(blinkLook(v).opacity);
+  });
   return (
-    <div class="map-node__blink" style={{ opacity }}>
+    <div ref={ref} class="map-node__blink" style={{ opacity: blinkLook(blink.value).opacity }}>
       {children}
     </div>
   );
 }
 
 function WobblingHen({ blink }: { blink: AnimationController }) {
-  const { phase } = blinkLook(useListenable(blink, () => blink.value));
-  return <Hen class="map-node__hen" width={54} height={46} phase={phase} />;
+  return <BlinkSprite kind="hen" class="map-node__hen" blink={blink} width={54} height={46} />;
 }
 
 function WobblingChick({ blink, size }: { blink: AnimationController; size: number }) {
-  const { phase } = blinkLook(useListenable(blink, () => blink.value));
-  const dx = 3 * Math.sin(phase);
-  const dy = -4 * Math.sin(2 * phase);
+  const sway = (v: number) => {
+    const { phase } = blinkLook(v);
+    return `translate(${3 * Math.sin(phase) - size / 2}px, ${-4 * Math.sin(2 * phase)}px)`;
+  };
   return (
-    <CuteChick
+    <BlinkSprite
+      kind="chick"
       class="map-egg__chick"
+      blink={blink}
       width={size}
       height={size}
-      phase={phase}
-      style={{ transform: `translate(${dx - size / 2}px, ${dy}px)` }}
+      sway={sway}
     />
   );
 }
@@ -131,14 +129,14 @@ function EggNode({
       <span class="map-egg__shadow" style={{ width: `${Math.round(a * 0.8)}px` }} />
       {state === 'cleared' ? (
         <>
-          <HatchedNest class="map-egg__art" size={a} />
+          <StillArt kind="nest" class="map-egg__art" size={a} />
           <WobblingChick blink={blink} size={Math.round(0.62 * a)} />
         </>
       ) : (
-        <CartoonEgg
+        <StillArt
+          kind="egg"
           class={state === 'locked' ? 'map-egg__art map-egg__art--locked' : 'map-egg__art'}
-          width={a}
-          height={a}
+          size={a}
         />
       )}
       <span class={pill.filter(Boolean).join(' ')}>{number}</span>

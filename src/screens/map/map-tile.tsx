@@ -1,9 +1,11 @@
 // One tile of the road's background, about a screen high: the hills, then the footprints. A
 // canvas as tall as the whole road would pass what browsers allow, so the road is cut into tiles
-// and only those near the view are in the page. A tile repaints only when the road changes.
+// and only those near the view are in the page. A tile is painted on a canvas for its first frame
+// and then shown as the image of it (see art-images), kept for the tiles seen last.
 
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useDevicePixelRatio } from '../../platform/ui/canvas-view';
+import { ImageCache } from './art-images';
 import { paintFootprints } from './footprint-painter';
 import { paintHills } from './hills-painter';
 import type { PathLayout } from './map-geometry';
@@ -13,6 +15,9 @@ export const tileHeight = 768;
 // Soft hills gain nothing past two device pixels per point, and a tile at three costs twice the
 // memory of one at two.
 const maxRatio = 2;
+
+// The tiles of about four screens up and down.
+const tileImages = new ImageCache(12);
 
 export interface MapTileProps {
   readonly layout: PathLayout;
@@ -25,27 +30,34 @@ export function MapTile({ layout, index }: MapTileProps) {
   const top = index * tileHeight;
   const height = Math.min(tileHeight, layout.height - top);
   const { width, top: topIndex, cur } = layout;
+  // Everything the tile's pixels depend on.
+  const key = `${width}:${layout.height}:${topIndex}:${cur}:${index}:${ratio}`;
+  const [image, setImage] = useState<{ key: string; url: string } | null>(null);
+  const ready = image?.key === key ? image.url : tileImages.ready(key);
 
   useLayoutEffect(() => {
     const canvas = ref.current;
-    if (!canvas || width <= 0 || height <= 0) return;
+    if (ready || !canvas || width <= 0 || height <= 0) return undefined;
     canvas.width = Math.round(width * ratio);
     canvas.height = Math.round(height * ratio);
     const ctx = canvas.getContext('2d');
-    if (!ctx) return;
+    if (!ctx) return undefined;
     const tileLayout = { width, top: topIndex, cur, height: layout.height };
     ctx.setTransform(ratio, 0, 0, ratio, 0, -top * ratio);
     paintHills(ctx, tileLayout, top, top + height);
     paintFootprints(ctx, tileLayout, top, top + height);
-  }, [width, height, ratio, topIndex, cur, top, layout.height]);
+    let shown = true;
+    void tileImages.adopt(key, canvas).then((url) => shown && url && setImage({ key, url }));
+    return () => {
+      shown = false;
+    };
+  }, [ready, key, width, height, ratio, topIndex, cur, top, layout.height]);
 
-  return (
-    <canvas
-      ref={ref}
-      class="map-tile"
-      aria-hidden="true"
-      data-tile={index}
-      style={{ top: `${top}px`, height: `${height}px` }}
-    />
-  );
+  const style = { top: `${top}px`, height: `${height}px` };
+  if (ready) {
+    return (
+      <img class="map-tile" src={ready} alt="" draggable={false} data-tile={index} style={style} />
+    );
+  }
+  return <canvas ref={ref} class="map-tile" aria-hidden="true" data-tile={index} style={style} />;
 }
