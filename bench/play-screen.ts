@@ -110,10 +110,13 @@ async function openLevel(page: Page, address: string, levelIndex: number): Promi
 
 /** Plays for `seconds`: lowers, marks safe matches, retries after a lost life. */
 async function play(page: Page, seconds: number, matchSize: number): Promise<string[]> {
+  // `--idle`: the level runs on its own, for the screen's cost without taps and effects.
+  const idle = process.argv.includes('--idle');
   const outcomes: string[] = [];
   const until = Date.now() + seconds * 1000;
   while (Date.now() < until) {
     await page.waitForTimeout(300);
+    if (idle) continue;
     const view = await readBoard(page as never);
     if (view.result) {
       outcomes.push(view.result);
@@ -230,7 +233,8 @@ async function main(): Promise<void> {
     }
     const outcomes = await play(page, seconds, levelIndex >= 250 ? 4 : 3);
     if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
-    if (process.argv.includes('--trace')) await printTrace(cdp, () => play(page, 5, 3));
+    if (process.argv.includes('--trace'))
+      await printTrace(cdp, () => play(page, 5, levelIndex >= 250 ? 4 : 3));
     const rec = await page.evaluate(() => (globalThis as unknown as { __bench: Recorded }).__bench);
 
     const expected = rec.frames.reduce((a, d) => a + Math.max(1, Math.round(d / frameMs)), 0);

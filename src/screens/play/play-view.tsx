@@ -207,7 +207,7 @@ export function PlayView(props: PlayViewProps) {
         gidak={s.gidak}
         walkerCol={s.walkerCol}
         canPull={session.canPull}
-        pulse={controllers.pulse}
+        reducedMotion={session.reducedMotion}
         pullNudge={session.pullNudge}
         onPull={locked ? undefined : () => session.pull()}
       />

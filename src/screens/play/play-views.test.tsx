@@ -6,14 +6,9 @@ import { JokerConfirmCard } from './joker-confirm-card';
 import { JokerDrawer } from './joker-drawer';
 import { rowTimerColor } from './row-timer';
 import { StrawScene } from './straw-scene';
-import { ChangeNotifier } from '../../platform/change-notifier';
 import { flightAt } from './flying-icon';
 
 afterEach(cleanup);
-
-class StillPulse extends ChangeNotifier {
-  value = 0;
-}
 
 describe('joker drawer', () => {
   it('is an empty panel without jokers or S blocks', () => {
@@ -107,7 +102,7 @@ describe('straw scene', () => {
         gidak={false}
         walkerCol={null}
         canPull={false}
-        pulse={new StillPulse()}
+        reducedMotion={false}
         pullNudge={0}
       />,
     );
@@ -122,7 +117,7 @@ describe('straw scene', () => {
         gidak
         walkerCol={2}
         canPull
-        pulse={new StillPulse()}
+        reducedMotion={false}
         pullNudge={1}
         onPull={onPull}
       />,

@@ -2,7 +2,6 @@
 // the chick walking over to her after a delivery, and the lower button in the middle.
 
 import { CuteChick, Hen, StrawBar } from '../../ui/art/figures';
-import type { BoardPulse } from '../../ui/board/board-view';
 import { Bump } from './bump';
 import { PullButton } from './pull-button';
 
@@ -11,7 +10,7 @@ export interface StrawSceneProps {
   readonly gidak: boolean;
   readonly walkerCol: number | null;
   readonly canPull: boolean;
-  readonly pulse: BoardPulse;
+  readonly reducedMotion: boolean;
   readonly pullNudge: number;
   readonly onPull?: () => void;
 }
@@ -47,7 +46,12 @@ export function StrawScene(p: StrawSceneProps) {
       {p.gidak && <GidakBubble />}
       {p.walkerCol !== null && <WalkingChick key={`walker-${p.walkerCol}`} />}
       <div class="play-straw__pull">
-        <PullButton ready={p.canPull} pulse={p.pulse} nudge={p.pullNudge} onPull={p.onPull} />
+        <PullButton
+          ready={p.canPull}
+          still={p.reducedMotion}
+          nudge={p.pullNudge}
+          onPull={p.onPull}
+        />
       </div>
     </div>
   );
