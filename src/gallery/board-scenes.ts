@@ -103,9 +103,15 @@ export function fullGrid(cols: number, firstId: number, colour = colourStream())
   return grid;
 }
 
-/** Every column pushed down one row: a new cell enters on top, the bottom one leaves. */
+/** Every column pushed down one row above its walls: a new cell enters on top, the lowest leaves. */
 export function pushRow(grid: Grid, nextId: number, colour: () => number): Grid {
   const cols = grid[0]?.length ?? 0;
-  const top = Array.from({ length: cols }, (_, c) => Cell.block(nextId + c, colour()));
-  return [top, ...grid.slice(0, boardRows - 1).map((row) => row.slice())];
+  const next = grid.map((row) => row.slice());
+  for (let c = 0; c < cols; c++) {
+    let floor = boardRows;
+    while (floor > 0 && grid[floor - 1]![c]?.wall) floor--;
+    for (let r = floor - 1; r > 0; r--) next[r]![c] = grid[r - 1]![c] ?? null;
+    if (floor > 0) next[0]![c] = Cell.block(nextId + c, colour());
+  }
+  return next;
 }

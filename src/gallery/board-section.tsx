@@ -4,6 +4,7 @@
 
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { Cell } from '../models/cell';
 import { boardRows } from '../models/game-snapshot';
 import {
   colourStream,
@@ -46,6 +47,7 @@ function TileStatesBoard(): JSX.Element {
   const stage = useRef<FxStageControl | null>(null);
   const [initial] = useState(statesSnapshot);
   const pushes = useRef(0);
+  const falls = useRef(0);
   const run = (f: (c: FxStageControl) => void) => () => stage.current && f(stage.current);
   return (
     <div class="gallery-board-demo">
@@ -111,6 +113,33 @@ function TileStatesBoard(): JSX.Element {
             c.pop(120, { x: -0.3, y: -0.85 });
           })}
         />
+        <Button
+          id="gallery-fx-fall"
+          label="Fall"
+          onClick={run((c) => {
+            // A loose block and a loose egg drop off; 560 ms later the engine would take them
+            // away, and the block puffs dust and the egg splats on the straw.
+            falls.current += 2;
+            const block = Cell.block(5000 + falls.current, 2);
+            const egg = Cell.egg(5001 + falls.current);
+            const grid = (c.snapshot.grid as Grid).map((row) => row.slice());
+            grid[6]![8] = block;
+            grid[7]![9] = egg;
+            const keep = { selected: c.snapshot.selected, beamTargets: c.snapshot.beamTargets };
+            c.show(sceneSnapshot(grid, { ...keep, falling: new Set([block.id, egg.id]) }));
+            setTimeout(() => {
+              const now = stage.current;
+              if (!now) return;
+              const after = (now.snapshot.grid as Grid).map((row) =>
+                row.map((cell) =>
+                  cell && (cell.id === block.id || cell.id === egg.id) ? null : cell,
+                ),
+              );
+              now.show(sceneSnapshot(after, keep));
+              now.addFx(fxRecord('dust', { column: 8 }), fxRecord('splat', { column: 9 }));
+            }, 560);
+          })}
+        />
         <Button id="gallery-fx-confetti" label="Confetti" onClick={run((c) => c.confetti())} />
         <Button id="gallery-fx-pop" label="Score pop" onClick={run((c) => c.pop(90))} />
         <Button
@@ -160,8 +189,8 @@ export function StormStage(props: { readonly class?: string }): JSX.Element {
     nextId.current += 200;
     c.show(sceneSnapshot(emptyGrid(10)));
     c.addFx(
-      fxRecord('parachute', { column: 3, row: 11, drift: -0.22 }),
-      fxRecord('parachute', { column: 3, row: 11, drift: 0.22 }),
+      fxRecord('parachute', { column: 3, row: 5, drift: -0.22 }),
+      fxRecord('parachute', { column: 3, row: 5, drift: 0.22 }),
     );
     c.confetti();
     c.pop(4200, { x: 0, y: 0 });

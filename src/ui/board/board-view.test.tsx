@@ -130,9 +130,10 @@ describe('BoardView cells', () => {
     show();
     const tile = (r: number, c: number) => cell(r, c).querySelector('.tv-tile')!;
     expect(tile(0, 0).classList.contains('tv-tile--selected')).toBe(true);
-    expect(tile(0, 0).textContent).toContain('✓');
+    expect(tile(0, 0).querySelector('[data-check]')).not.toBeNull();
     expect(tile(0, 1).classList.contains('tv-tile--selected')).toBe(true);
     expect(tile(0, 1).textContent).toBe('S');
+    expect(tile(0, 1).querySelector('[data-check]')).toBeNull();
     expect(tile(2, 3).classList.contains('tv-tile--targeted')).toBe(true);
     expect(tile(3, 3).textContent).toContain('2');
     expect(tile(1, 0).querySelector('.tv-tile__twin')?.textContent).toBe('2');

@@ -101,9 +101,18 @@ function CellBoxView({
         </div>
       )}
       {selected && !cell.superBlock && (
-        <span class="tv-tile__text tv-tile__check" style={font(0.62)}>
-          ✓
-        </span>
+        // Drawn, not a "✓" glyph: the system fonts lack it, and the fallback search on every new
+        // selection cost a slow phone more than a frame.
+        <span
+          class="tv-tile__check"
+          data-check="1"
+          style={{
+            width: `${0.24 * m}px`,
+            height: `${0.44 * m}px`,
+            borderRightWidth: `${0.11 * m}px`,
+            borderBottomWidth: `${0.11 * m}px`,
+          }}
+        />
       )}
     </div>
   );

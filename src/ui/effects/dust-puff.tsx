@@ -11,8 +11,8 @@ import { fxRandom, type Uniform } from './fx-random';
 import { useFxRun } from './fx-run';
 
 export const dustMs = 750;
-const sand = '#c9a27c';
-const sandLight = '#eadac4';
+const sand = '#a87a4f';
+const sandLight = '#d9bc94';
 
 /** t: the eased progress 0..1. */
 export function paintDustPuff(
