@@ -94,6 +94,8 @@ interface Figures {
   p50: number;
   p99: number;
   failed: number;
+  /** Refusals by status, e.g. "503×12". */
+  refusals: string[];
 }
 
 interface Path {
@@ -105,6 +107,7 @@ interface Path {
   body?: (count: number, run: string) => string;
 }
 
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const pick = (count: number) => 1 + Math.floor(Math.random() * count);
 let signUps = 0;
 
@@ -175,10 +178,14 @@ async function drive(
     ],
   });
   return {
-    rps: result.requests.total / durationS,
+    // Only answered requests count; refusals are listed apart.
+    rps: result['2xx'] / durationS,
     p50: result.latency.p50,
     p99: result.latency.p99,
     failed: result.non2xx + result.errors + result.timeouts,
+    refusals: Object.entries(result.statusCodeStats ?? {})
+      .filter(([code]) => !code.startsWith('2'))
+      .map(([code, stats]) => `${code}×${stats.count ?? 0}`),
   };
 }
 
@@ -189,6 +196,7 @@ function combined(parts: Figures[]): Figures {
     p50: parts.reduce((sum, f) => sum + f.p50 * f.rps, 0) / (rps || 1),
     p99: Math.max(...parts.map((f) => f.p99)),
     failed: parts.reduce((sum, f) => sum + f.failed, 0),
+    refusals: parts.flatMap((f) => f.refusals),
   };
 }
 
@@ -204,6 +212,14 @@ async function main(): Promise<void> {
       : null;
   const pgAdmin = process.env.TOVRIN_BENCH_PG ?? cluster?.url ?? '';
   const dir = tempDir();
+  const live: ServerProcess[] = [];
+  // Ctrl-C leaves no server process or cluster behind.
+  process.once('SIGINT', () => {
+    live.forEach((s) => s.child.kill('SIGKILL'));
+    cluster?.stop();
+    dir.remove();
+    process.exit(130);
+  });
   console.log(
     `${seconds} s per path, ${connections} connections (8 for sign-up and log-in), scrypt 2^${defaultScryptLog2N}`,
   );
@@ -229,7 +245,7 @@ async function main(): Promise<void> {
           await seedPostgres(db, count, hash);
         }
         for (const processes of processCounts) {
-          const servers: ServerProcess[] = [];
+          const servers = live;
           for (let i = 0; i < processes; i++) {
             servers.push(
               await startServerProcess(db, [], {
@@ -237,6 +253,7 @@ async function main(): Promise<void> {
                 TOVRIN_API_PER_MINUTE: '1000000000',
                 TOVRIN_AUTH_PER_ADDRESS: '1000000000',
                 TOVRIN_AUTH_PER_NICK: '1000000000',
+                TOVRIN_AUTH_PER_NICK_TOTAL: '1000000000',
               }),
             );
           }
@@ -246,11 +263,13 @@ async function main(): Promise<void> {
             const figures = combined(
               await Promise.all(servers.map((s) => drive(s.baseUrl, path, count, processes))),
             );
+            // Hashes abandoned at the end of a run still hold the queue; let them finish.
+            if (path.connections) await sleep(4_000);
             console.log(
-              `${store.padEnd(10)} ${pad(count, 8)} ${pad(processes, 5)}  ${path.name.padEnd(8)} ${pad(figures.rps.toFixed(0), 8)} ${pad(figures.p50.toFixed(1), 7)} ${pad(figures.p99.toFixed(1), 7)} ${pad(figures.failed, 6)}`,
+              `${store.padEnd(10)} ${pad(count, 8)} ${pad(processes, 5)}  ${path.name.padEnd(8)} ${pad(figures.rps.toFixed(0), 8)} ${pad(figures.p50.toFixed(1), 7)} ${pad(figures.p99.toFixed(1), 7)} ${pad(figures.failed, 6)} ${figures.refusals.join(' ')}`,
             );
           }
-          await Promise.all(servers.map((s) => s.stop()));
+          await Promise.all(servers.splice(0).map((s) => s.stop()));
         }
       }
     }

@@ -45,10 +45,14 @@ describe('the ranking cache', () => {
     expect(await ranking()).toEqual([{ ad: 'Ada', skor: 10 }]);
     clock += 1;
     expect(await ranking()).toEqual([{ ad: 'Ada', skor: 99 }]);
+    // A clock set back an hour does not keep the old rows for that hour.
+    await server.repository.setScore(other.id, 150, clock);
+    clock -= 60 * 60 * 1000;
+    expect(await ranking()).toEqual([{ ad: 'Ada', skor: 150 }]);
 
     const bora = await registered(server, 'Bora');
     expect((await submit(bora, 50)).reply.siralama).toEqual([
-      { ad: 'Ada', skor: 99 },
+      { ad: 'Ada', skor: 150 },
       { ad: 'Bora', skor: 50 },
     ]);
     expect(await ranking()).toHaveLength(2);

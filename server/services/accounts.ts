@@ -50,7 +50,7 @@ export class AccountService {
   private readonly repo: TovrinRepository;
   private readonly hasher: PasswordHasher;
   private readonly now: () => number;
-  private cachedRanking: { rows: Promise<RankEntry[]>; untilMs: number } | null = null;
+  private cachedRanking: { rows: Promise<RankEntry[]>; sinceMs: number } | null = null;
   private readonly limits: Limits;
 
   constructor(
@@ -157,9 +157,11 @@ export class AccountService {
   /** At most a second old, and never older than this process's last score. */
   ranking(): Promise<RankEntry[]> {
     const now = this.now();
-    if (this.cachedRanking && now < this.cachedRanking.untilMs) return this.cachedRanking.rows;
+    const age = this.cachedRanking ? now - this.cachedRanking.sinceMs : Infinity;
+    // A clock set back makes the age negative: read again rather than keep the rows for that long.
+    if (this.cachedRanking && age >= 0 && age < rankingCacheMs) return this.cachedRanking.rows;
     const rows = this.repo.ranking(rankingRows);
-    const entry = { rows, untilMs: now + rankingCacheMs };
+    const entry = { rows, sinceMs: now };
     this.cachedRanking = entry;
     // A failed read is not kept: the next request asks again.
     rows.catch(() => {
