@@ -9,9 +9,10 @@
 // PostgreSQL: a throw-away cluster with PostgreSQL's own durable settings, or the superuser URL in
 // TOVRIN_BENCH_PG. With two processes each gets half the connections (a load balancer's round robin);
 // req/s is their sum, p50 their request-weighted mean and p99 the worse of the two.
+// `--server DIR` runs another checkout's server (with its own node_modules) for a before/after.
 
 import { randomBytes } from 'node:crypto';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import pg from 'pg';
@@ -35,6 +36,7 @@ const connections = Number(option('connections', '32'));
 const accountCounts = option('accounts', '1000,100000').split(',').map(Number);
 const stores = option('stores', 'sqlite,postgres').split(',') as StoreName[];
 const processCounts = option('processes', '1,2').split(',').map(Number);
+const serverRoot = option('server', '');
 const password = 'secret1';
 const documentText = JSON.stringify(sampleDocument);
 const nickOf = (n: number) => `Bench${n}`;
@@ -248,13 +250,18 @@ async function main(): Promise<void> {
           const servers = live;
           for (let i = 0; i < processes; i++) {
             servers.push(
-              await startServerProcess(db, [], {
-                TOVRIN_SCRYPT_LOG2N: String(defaultScryptLog2N),
-                TOVRIN_API_PER_MINUTE: '1000000000',
-                TOVRIN_AUTH_PER_ADDRESS: '1000000000',
-                TOVRIN_AUTH_PER_NICK: '1000000000',
-                TOVRIN_AUTH_PER_NICK_TOTAL: '1000000000',
-              }),
+              await startServerProcess(
+                db,
+                [],
+                {
+                  TOVRIN_SCRYPT_LOG2N: String(defaultScryptLog2N),
+                  TOVRIN_API_PER_MINUTE: '1000000000',
+                  TOVRIN_AUTH_PER_ADDRESS: '1000000000',
+                  TOVRIN_AUTH_PER_NICK: '1000000000',
+                  TOVRIN_AUTH_PER_NICK_TOTAL: '1000000000',
+                },
+                serverRoot ? resolve(serverRoot) : undefined,
+              ),
             );
           }
           // Warm-up, unmeasured: the processes' JIT and the database's caches.

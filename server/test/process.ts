@@ -22,9 +22,11 @@ export function startServerProcess(
   dbPath: string,
   args: string[] = [],
   env: Record<string, string> = {},
+  /** Another checkout's server, for comparing figures. */
+  cwd = root,
 ): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
-    cwd: root,
+    cwd,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
