@@ -31,7 +31,7 @@ const int = (value: string | number): number => Number(value);
 
 /**
  * PostgreSQL through a pool; every change is one statement or one transaction, all SQL with bound
- * parameters. Open with `PostgresRepository.open`, which migrates first.
+ * parameters. The requests' own statements are named, so each connection plans them once. Open with `PostgresRepository.open`, which migrates first.
  */
 export class PostgresRepository implements TovrinRepository {
   private readonly pool: pg.Pool;
@@ -83,10 +83,11 @@ export class PostgresRepository implements TovrinRepository {
   async findAccount(nickKey: string): Promise<AccountRow | null> {
     // PostgreSQL text cannot hold NUL, so no stored nick has one.
     if (nickKey.includes('\0')) return null;
-    const { rows } = await this.pool.query<{ id: string; nick: string; password_hash: string }>(
-      'SELECT id, nick, password_hash FROM accounts WHERE nick_key = $1',
-      [nickKey],
-    );
+    const { rows } = await this.pool.query<{ id: string; nick: string; password_hash: string }>({
+      name: 'find-account',
+      text: 'SELECT id, nick, password_hash FROM accounts WHERE nick_key = $1',
+      values: [nickKey],
+    });
     const row = rows[0];
     return row ? { id: int(row.id), nick: row.nick, passwordHash: row.password_hash } : null;
   }
@@ -125,11 +126,12 @@ export class PostgresRepository implements TovrinRepository {
     touchBeforeMs: number,
   ): Promise<SessionAccount | null> {
     // A plain read first: reading a save writes only when the last mark is old.
-    const { rows } = await this.pool.query<{ id: string; nick: string; used_ms: string }>(
-      `SELECT a.id, a.nick, s.used_ms FROM sessions s JOIN accounts a ON a.id = s.account_id
-       WHERE s.token_hash = $1 AND s.used_ms >= $2`,
-      [tokenHash, usedSinceMs],
-    );
+    const { rows } = await this.pool.query<{ id: string; nick: string; used_ms: string }>({
+      name: 'session-account',
+      text: `SELECT a.id, a.nick, s.used_ms FROM sessions s JOIN accounts a ON a.id = s.account_id
+             WHERE s.token_hash = $1 AND s.used_ms >= $2`,
+      values: [tokenHash, usedSinceMs],
+    });
     const row = rows[0];
     if (!row) return null;
     if (int(row.used_ms) < touchBeforeMs) {
@@ -142,38 +144,43 @@ export class PostgresRepository implements TovrinRepository {
   }
 
   async readDocument(accountId: number): Promise<string> {
-    const { rows } = await this.pool.query<{ document: string }>(
-      'SELECT document FROM accounts WHERE id = $1',
-      [accountId],
-    );
+    const { rows } = await this.pool.query<{ document: string }>({
+      name: 'read-document',
+      text: 'SELECT document FROM accounts WHERE id = $1',
+      values: [accountId],
+    });
     return rows[0]?.document ?? '{}';
   }
 
   async saveDocument(accountId: number, document: string, nowMs: number): Promise<void> {
-    await this.pool.query('UPDATE accounts SET document = $1, saved_ms = $2 WHERE id = $3', [
-      document,
-      nowMs,
-      accountId,
-    ]);
+    await this.pool.query({
+      name: 'save-document',
+      text: 'UPDATE accounts SET document = $1, saved_ms = $2 WHERE id = $3',
+      values: [document, nowMs, accountId],
+    });
   }
 
   async setScore(accountId: number, score: number, nowMs: number): Promise<void> {
     // One statement, so two processes setting scores at once cannot interleave; an unchanged score
     // keeps its sequence number and so its place.
-    await this.pool.query(
-      `INSERT INTO scores (account_id, score, reached_seq, reached_ms)
-       VALUES ($1, $2, nextval('scores_reached_seq'), $3)
-       ON CONFLICT (account_id) DO UPDATE SET
-         score = excluded.score, reached_seq = excluded.reached_seq, reached_ms = excluded.reached_ms
-       WHERE scores.score <> excluded.score`,
-      [accountId, score, nowMs],
-    );
+    await this.pool.query({
+      name: 'set-score',
+      text: `INSERT INTO scores (account_id, score, reached_seq, reached_ms)
+             VALUES ($1, $2, nextval('scores_reached_seq'), $3)
+             ON CONFLICT (account_id) DO UPDATE SET
+               score = excluded.score, reached_seq = excluded.reached_seq,
+               reached_ms = excluded.reached_ms
+             WHERE scores.score <> excluded.score`,
+      values: [accountId, score, nowMs],
+    });
   }
 
   async ranking(limit: number): Promise<RankEntry[]> {
-    const { rows } = await this.pool.query<{ nick: string; score: string }>(postgresRankingSql, [
-      limit,
-    ]);
+    const { rows } = await this.pool.query<{ nick: string; score: string }>({
+      name: 'ranking',
+      text: postgresRankingSql,
+      values: [limit],
+    });
     return rows.map((r) => ({ nick: r.nick, score: int(r.score) }));
   }
 

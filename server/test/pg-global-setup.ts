@@ -17,5 +17,13 @@ export default async function setup(project: TestProject): Promise<() => void> {
   }
   const cluster = await startPgCluster();
   project.provide('pgUrl', cluster.url);
-  return () => cluster.stop();
+  // A run cut short still leaves no server behind (stop is synchronous, so it works on exit).
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    cluster.stop();
+  };
+  process.once('exit', stop);
+  return stop;
 }
