@@ -29,6 +29,8 @@ function achievementIdsFrom(raw: string | undefined): Readonly<Record<string, st
 }
 
 export const config = {
+  /** A name for this build, shown on the page as `data-build` (tells two deployed versions apart). */
+  buildId: setting('VITE_BUILD_ID', ''),
   /** Host of the account and score server; empty means the origin that served the page. */
   serverHost: setting('VITE_SERVER_HOST', ''),
   /** Lower-case name of the one account that plays in test mode. */

@@ -3,6 +3,7 @@
 // a slow or absent network never delays it.
 
 import { render } from 'preact';
+import { config } from './config';
 import { AppUpdate } from './platform/app-update';
 import { installPhoneBehaviour } from './platform/phone-app';
 import { startServiceWorker } from './platform/service-worker';
@@ -21,6 +22,7 @@ import { HomeScreen } from './screens/home/home-screen';
 // A new version takes over only on the home screen with nothing open over it, never mid-level
 // (the play screen holds it off while a level runs).
 function startInstalledApp(): void {
+  if (config.buildId !== '') document.documentElement.dataset.build = config.buildId;
   if (!import.meta.env.PROD) return;
   const update = new AppUpdate({ isQuiet: () => openDialogCount() === 0 && openPageCount() === 0 });
   void startServiceWorker(update);

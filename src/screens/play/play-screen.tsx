@@ -10,11 +10,13 @@ import {
   showDialog,
   useAnimationController,
   useIsTopPage,
+  useLevelRunning,
   useListenable,
   useOnBack,
   usePageRoute,
   useReducedMotion,
 } from '../../platform/ui';
+import { askPersistentStorage } from '../../platform/storage-persistence';
 import { useAppServices } from '../../ui/app-services-context';
 import { InfoDeck } from '../../ui/info-cards';
 import { flyIcon } from './flying-icon';
@@ -121,6 +123,15 @@ export function PlayScreen({ levelIndex }: PlayScreenProps) {
   useEffect(() => {
     if (curtainResets > 0) curtain.value = 0;
   }, [curtain, curtainResets]);
+
+  // While the board runs the screen stays on and no new version of the game takes over.
+  const card = session.card;
+  useLevelRunning(session.phase === 'playing' && card === null);
+  // A player who has won something has progress to lose: ask the browser to keep the storage.
+  const won = card === 'win' || card === 'decade-prize';
+  useEffect(() => {
+    if (won) void askPersistentStorage();
+  }, [won]);
 
   const snapshot = session.snap;
   return (
