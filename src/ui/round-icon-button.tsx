@@ -2,7 +2,8 @@
 //
 //   <RoundIconButton icon={ArrowLeft} colors={woodColors} size={46} label={t('back')} onTap={close} />
 //
-// `label` names the button for screen readers and tests; the icon alone shows on screen.
+// `label` names the button for screen readers and tests; the icon alone shows on screen. A face
+// smaller than a finger still gets a 44 × 44 touch target around it.
 
 import type { Icon } from './icon';
 import { RoundIconFace, roundIconStyle } from './round-icon';
@@ -28,13 +29,14 @@ export function RoundIconButton({
   return (
     <button
       type="button"
-      class="tv-round-icon tv-round-icon--button"
-      style={roundIconStyle(colors, size)}
+      class="tv-round-button"
       aria-label={label}
       data-testid={testId}
       onClick={() => onTap()}
     >
-      <RoundIconFace icon={icon} size={size} />
+      <span class="tv-round-icon tv-round-icon--button" style={roundIconStyle(colors, size)}>
+        <RoundIconFace icon={icon} size={size} />
+      </span>
     </button>
   );
 }
