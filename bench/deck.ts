@@ -122,7 +122,7 @@ async function main(): Promise<void> {
     distAt >= 0 ? process.argv[distAt + 1]! : resolve(import.meta.dirname, '../dist'),
   );
   const server = Fastify();
-  await staticFiles(server, dist);
+  await staticFiles(server, dist, { gallery: true });
   const address = await server.listen({ host: '127.0.0.1', port: 0 });
 
   const browser = await chromium.launch({
