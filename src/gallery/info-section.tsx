@@ -34,6 +34,11 @@ export function InfoSection(): JSX.Element {
           testId="gallery-deck-1"
           onTap={() => void InfoDeck.show([InfoPage.bomb])}
         />
+        <GameButton
+          label="Deck 15"
+          testId="gallery-deck-all"
+          onTap={() => void InfoDeck.show(infoPages)}
+        />
         <GameSecondaryButton
           label={t('rulestitle')}
           testId="gallery-rules"

@@ -9,6 +9,7 @@ import type { JSX } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
 import { t } from '../l10n/texts';
 import { FitBox } from '../platform/ui/fit-box';
+import { FitText } from '../platform/ui/fit-text';
 import { showDialog } from '../platform/ui';
 import { BadgeEmoji } from './badge-emoji';
 import { GameButton } from './game-button';
@@ -24,7 +25,10 @@ export { InfoPage, infoPages } from './info-page';
 export type { InfoPageName } from './info-page';
 export { InfoScene } from './info-scene';
 
-/** One card: the scene in a panel 154 high, and under it the page's sentence. */
+/**
+ * One card: the scene in a panel 154 high, and under it the page's sentence, made smaller for a
+ * long one (down to 13 px) and scrolled with a cue only past that.
+ */
 export function InfoCardBody({ page }: { readonly page: InfoPage }): JSX.Element {
   return (
     <div class="info-card">
@@ -33,7 +37,7 @@ export function InfoCardBody({ page }: { readonly page: InfoPage }): JSX.Element
           <InfoScene page={page} />
         </FitBox>
       </div>
-      <p class="info-card__text">{t(page.textKey)}</p>
+      <FitText class="info-card__text" text={t(page.textKey)} maxPx={16} minPx={13} />
     </div>
   );
 }
