@@ -34,13 +34,19 @@ export function frameOf(v: number): number {
 // One strip per figure, size and pixel ratio, shared by every node.
 const strips = new ImageCache(8);
 
+/** Room above a figure: the chick's head and the hen's comb bob past the top of their box. */
+export function headroomOf(h: number): number {
+  return Math.ceil(0.12 * h);
+}
+
 function paintStrip(kind: SpriteKind, w: number, h: number, ratio: number) {
+  const pad = headroomOf(h);
   return (ctx: CanvasRenderingContext2D) => {
     for (let i = 0; i < spriteFrames; i++) {
-      ctx.setTransform(ratio, 0, 0, ratio, i * w * ratio, 0);
+      ctx.setTransform(ratio, 0, 0, ratio, i * w * ratio, pad * ratio);
       ctx.save();
       ctx.beginPath();
-      ctx.rect(0, 0, w, h);
+      ctx.rect(0, -pad, w, h + pad);
       ctx.clip();
       painters[kind](ctx, w, h, blinkLook(i / (spriteFrames - 1)).phase);
       ctx.restore();
@@ -57,7 +63,12 @@ function useStrip(kind: SpriteKind, w: number, h: number): string | null {
     if (url) return undefined;
     let shown = true;
     void strips
-      .get(key, w * ratio * spriteFrames, h * ratio, paintStrip(kind, w, h, ratio))
+      .get(
+        key,
+        w * ratio * spriteFrames,
+        (h + headroomOf(h)) * ratio,
+        paintStrip(kind, w, h, ratio),
+      )
       .then(() => shown && setLoaded((n) => n + 1));
     return () => {
       shown = false;
@@ -104,9 +115,12 @@ export function BlinkSprite({ kind, blink, width, height, class: cls, sway }: Bl
   });
   // The first frame is set here; the blink's frames set it from then on, past the renders.
   const v = frameOf(blink.value) / (spriteFrames - 1);
+  // The window grows upwards by the headroom; the figure's box stays where it was.
+  const pad = headroomOf(height);
   const style: JSX.CSSProperties = {
     width: `${width}px`,
-    height: `${height}px`,
+    height: `${height + pad}px`,
+    marginTop: `${-pad}px`,
     transform: sway?.(v),
   };
   const Still = kind === 'chick' ? CuteChick : Hen;
@@ -121,13 +135,18 @@ export function BlinkSprite({ kind, blink, width, height, class: cls, sway }: Bl
           draggable={false}
           style={{
             width: `${width * spriteFrames}px`,
-            height: `${height}px`,
+            height: `${height + pad}px`,
             transform: `translateX(${-frameOf(v) * width}px)`,
           }}
         />
       ) : (
         // Until the strip is ready the figure stands still at the phase it had.
-        <Still width={width} height={height} phase={blinkLook(v).phase} />
+        <Still
+          width={width}
+          height={height}
+          phase={blinkLook(v).phase}
+          style={{ marginTop: `${pad}px` }}
+        />
       )}
     </span>
   );
