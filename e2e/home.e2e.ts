@@ -75,6 +75,9 @@ test('sign up, see the account card, sync and see the place, then log out', asyn
     await nickField.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
   ).toBeGreaterThanOrEqual(16);
   await nickField.fill(name);
+  // Typed key by key, a 21st character does not go in.
+  await page.getByTestId('account-password').pressSequentially('abcdefghijklmnopqrstu');
+  await expect(page.getByTestId('account-password')).toHaveValue('abcdefghijklmnopqrst');
   await page.getByTestId('account-password').fill('secret1');
   await page.getByTestId('account-confirm').fill('secret2');
   await page.getByTestId('account-confirm').press('Enter');
