@@ -17,7 +17,12 @@ const outDir = resolve(root, 'docs/screenshots');
 async function main(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), 'tovrin-shots-'));
   mkdirSync(outDir, { recursive: true });
-  await build({ root, mode: 'release', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+  await build({
+    root,
+    mode: 'release',
+    logLevel: 'warn',
+    build: { outDir: dist, emptyOutDir: true },
+  });
   const app = Fastify();
   await staticFiles(app, dist);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
