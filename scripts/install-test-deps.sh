@@ -1,11 +1,16 @@
 #!/usr/bin/env bash
-# Installs what the tests need beyond npm: Debian's chromium and a colour emoji font for the browser
-# tests, and Debian's PostgreSQL server for the server's tests (they start a throw-away cluster of their
-# own; the package's default cluster is not used).
+# Installs what the tests need beyond npm: Debian's chromium, a colour emoji font and the Noto fonts
+# of every interface language for the browser tests, and Debian's PostgreSQL server for the server's
+# tests (they start a throw-away cluster of their own; the package's default cluster is not used).
 set -euo pipefail
 need=()
 command -v chromium >/dev/null 2>&1 || need+=(chromium)
 dpkg -s fonts-noto-color-emoji >/dev/null 2>&1 || need+=(fonts-noto-color-emoji)
+# The scripts phones have fonts for and a bare Debian does not: Chinese and Japanese (CJK), Hindi
+# (Devanagari) and Bengali (in the core set), so no language's screenshots draw empty boxes.
+for font in fonts-noto-cjk fonts-noto-core; do
+  dpkg -s "$font" >/dev/null 2>&1 || need+=("$font")
+done
 compgen -G '/usr/lib/postgresql/*/bin/initdb' >/dev/null || need+=(postgresql)
 [ ${#need[@]} -eq 0 ] && exit 0
 if [ "$(id -u)" -eq 0 ]; then sudo=""; else sudo="sudo"; fi
