@@ -182,12 +182,13 @@ async function figures(browser: Browser, origin: string, cleared: number) {
     await seed(page, cleared);
     const cdp = await context.newCDPSession(page);
 
-    // At full speed first, then at ×4 for everything else.
+    // Each open is a first one (the page reloaded, the map's code not yet run): at full speed,
+    // then at ×4, which stays on for everything else.
     const fast = await openMap(page, cdp);
-    await page.getByTestId('map-back').click();
-    await page.getByTestId('map-path').waitFor({ state: 'detached' });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.waitForTimeout(500);
+    await page.reload();
+    await page.getByTestId('home-play').waitFor();
+    await page.waitForTimeout(1500);
     const slow = await openMap(page, cdp);
     await page.waitForTimeout(1500);
 
@@ -244,7 +245,7 @@ async function main(): Promise<void> {
       );
     }
     console.log(
-      'open: tap on Play until the frame after the road is in the page; script: main-thread script in that time.',
+      'open: first open after a page load, tap on Play until the frame after the road is in the page; script: main-thread script in that time.',
     );
     console.log(
       'frames: display frame intervals (rAF) during the flings; >16.7: share over 25 ms; dropped: the compositor’s dropped frames.',

@@ -4,6 +4,9 @@
 // nests, eggs) and the strips of moving figures as images, painted once and encoded off the main
 // thread, shared by every node of the same figure and size.
 
+/** How long a figure is shown on its canvas before it is turned into an image. */
+export const imageDelayMs = 600;
+
 export type ImagePainter = (ctx: CanvasRenderingContext2D) => void;
 
 interface Entry {

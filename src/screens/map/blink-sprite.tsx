@@ -10,7 +10,7 @@ import { useDevicePixelRatio } from '../../platform/ui/canvas-view';
 import type { ArtContext } from '../../ui/art/art-context';
 import { paintCuteChick, paintHen } from '../../ui/art/bird-art';
 import { CuteChick, Hen } from '../../ui/art/figures';
-import { ImageCache } from './art-images';
+import { ImageCache, imageDelayMs } from './art-images';
 
 /** Frames in a strip, from blink value 0 to 1. */
 export const spriteFrames = 16;
@@ -62,16 +62,19 @@ function useStrip(kind: SpriteKind, w: number, h: number): string | null {
   useEffect(() => {
     if (url) return undefined;
     let shown = true;
-    void strips
-      .get(
-        key,
-        w * ratio * spriteFrames,
-        (h + headroomOf(h)) * ratio,
-        paintStrip(kind, w, h, ratio),
-      )
-      .then(() => shown && setLoaded((n) => n + 1));
+    const timer = setTimeout(() => {
+      void strips
+        .get(
+          key,
+          w * ratio * spriteFrames,
+          (h + headroomOf(h)) * ratio,
+          paintStrip(kind, w, h, ratio),
+        )
+        .then(() => shown && setLoaded((n) => n + 1));
+    }, imageDelayMs);
     return () => {
       shown = false;
+      clearTimeout(timer);
     };
   }, [url, key, kind, w, h, ratio]);
   return url;

@@ -2,7 +2,7 @@
 // of 500 levels is some 64,000 pixels tall, so only the tiles and nodes near the view are in the
 // page; where they stand does not depend on which of them are there.
 
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { AnimationController } from '../../platform/ui';
 import { MapNode } from './egg-node';
 import { LandSign } from './land-sign';
@@ -32,10 +32,16 @@ export interface PathWindow {
 
 /**
  * What to keep in the page for a view of the content from `scrollTop`, `viewHeight` high: what
- * is in view and half a view above and below it, so a fling finds the next tile already painted.
+ * is in view and `reach` of a view above and below it (half a view once the map is open, so a
+ * fling finds the next tile already painted; none for the first frame, which then comes sooner).
  */
-export function pathWindow(layout: PathLayout, scrollTop: number, viewHeight: number): PathWindow {
-  const margin = Math.max(viewHeight, 1) / 2;
+export function pathWindow(
+  layout: PathLayout,
+  scrollTop: number,
+  viewHeight: number,
+  reach = 0.5,
+): PathWindow {
+  const margin = Math.max(viewHeight, 1) * reach;
   const y0 = Math.max(0, scrollTop - margin);
   const y1 = Math.min(layout.height, scrollTop + viewHeight + margin);
   const lastTile = Math.max(0, Math.ceil(layout.height / tileHeight) - 1);
@@ -63,6 +69,7 @@ function sameWindow(a: PathWindow, b: PathWindow): boolean {
 }
 
 const signHeight = 40;
+const openingMs = 250;
 
 /**
  * The road's layout, its ground reaching at least to the bottom of the view: a short road (a new
@@ -82,6 +89,13 @@ export function EggPath({ cleared, stars, blink, onOpen }: EggPathProps) {
   const layout = roadLayout(cleared, width, viewHeight);
   const [win, setWin] = useState<PathWindow>(() => pathWindow(layout, 0, 0));
 
+  // The first frame shows what is in view; what lies around it comes right after.
+  const [reach, setReach] = useState(0);
+  useEffect(() => {
+    const timer = setTimeout(() => setReach(0.5), openingMs);
+    return () => clearTimeout(timer);
+  }, []);
+
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return undefined;
@@ -90,7 +104,8 @@ export function EggPath({ cleared, stars, blink, onOpen }: EggPathProps) {
       const offset = content.current?.offsetTop ?? 0;
       const w = el.clientWidth;
       const h = el.clientHeight;
-      const next = pathWindow(roadLayout(cleared, w, h - offset), el.scrollTop - offset, h);
+      const layoutNow = roadLayout(cleared, w, h - offset);
+      const next = pathWindow(layoutNow, el.scrollTop - offset, h, reach);
       setWidth(w);
       setViewHeight(h - offset);
       setWin((old) => (sameWindow(old, next) ? old : next));
@@ -103,7 +118,7 @@ export function EggPath({ cleared, stars, blink, onOpen }: EggPathProps) {
       el.removeEventListener('scroll', measure);
       observer?.disconnect();
     };
-  }, [cleared]);
+  }, [cleared, reach]);
 
   const tiles: number[] = [];
   const nodes: number[] = [];

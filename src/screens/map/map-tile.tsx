@@ -5,7 +5,7 @@
 
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useDevicePixelRatio } from '../../platform/ui/canvas-view';
-import { ImageCache } from './art-images';
+import { ImageCache, imageDelayMs } from './art-images';
 import { paintFootprints } from './footprint-painter';
 import { paintHills } from './hills-painter';
 import type { PathLayout } from './map-geometry';
@@ -46,10 +46,15 @@ export function MapTile({ layout, index }: MapTileProps) {
     ctx.setTransform(ratio, 0, 0, ratio, 0, -top * ratio);
     paintHills(ctx, tileLayout, top, top + height);
     paintFootprints(ctx, tileLayout, top, top + height);
+    // Only a tile that stays in the page is turned into an image: one that a fling carries past,
+    // or the first ones while the map opens, would spend the time on a copy nobody sees.
     let shown = true;
-    void tileImages.adopt(key, canvas).then((url) => shown && url && setImage({ key, url }));
+    const timer = setTimeout(() => {
+      void tileImages.adopt(key, canvas).then((url) => shown && url && setImage({ key, url }));
+    }, imageDelayMs);
     return () => {
       shown = false;
+      clearTimeout(timer);
     };
   }, [ready, key, width, height, ratio, topIndex, cur, top, layout.height]);
 

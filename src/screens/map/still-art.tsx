@@ -6,7 +6,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { useDevicePixelRatio } from '../../platform/ui/canvas-view';
 import { paintCartoonEgg, paintHatchedNest } from '../../ui/art/egg-art';
 import { CartoonEgg, HatchedNest } from '../../ui/art/figures';
-import { ImageCache } from './art-images';
+import { ImageCache, imageDelayMs } from './art-images';
 
 export type StillKind = 'nest' | 'egg';
 
@@ -35,14 +35,17 @@ export function StillArt({
     if (url) return undefined;
     let shown = true;
     const px = size * ratio;
-    void stillImages
-      .get(key, px, px, (ctx) => {
-        ctx.scale(ratio, ratio);
-        paintStill(kind, ctx, size);
-      })
-      .then(() => shown && setLoaded((n) => n + 1));
+    const timer = setTimeout(() => {
+      void stillImages
+        .get(key, px, px, (ctx) => {
+          ctx.scale(ratio, ratio);
+          paintStill(kind, ctx, size);
+        })
+        .then(() => shown && setLoaded((n) => n + 1));
+    }, imageDelayMs);
     return () => {
       shown = false;
+      clearTimeout(timer);
     };
   }, [url, key, kind, size, ratio]);
   if (url) {
