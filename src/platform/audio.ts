@@ -41,6 +41,8 @@ interface AudioSessionNavigator {
   audioSession?: { type: string };
 }
 
+import { afterFirstScreen } from './idle';
+
 // Effects asked for before any gesture would otherwise all sound late, together, on the first tap.
 const effectWaitMs = 300;
 
@@ -170,17 +172,6 @@ function bufferOf(url: string, ctx: AudioContext): Promise<AudioBuffer> {
     );
   }
   return pending;
-}
-
-function afterFirstScreen(fn: () => void): void {
-  if (typeof window === 'undefined') return fn();
-  const idle = () => {
-    const w = window as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void };
-    if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 2000 });
-    else setTimeout(fn, 200);
-  };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
 }
 
 // MP3 encoders put some silence before the sound (about 50 ms at 22 kHz) that decoders keep

@@ -3,6 +3,7 @@
 // owns the background music and refreshes itself every second.
 
 import { Flag, Gift, LoaderCircle, LogIn, Medal, Settings, Trophy, UserPlus } from 'lucide-preact';
+import { useEffect } from 'preact/hooks';
 import { push, useIsTopPage } from '../../platform/ui';
 import { useViewportHeight } from '../../platform/ui/use-viewport-height';
 import { levels } from '../../models/levels';
@@ -13,8 +14,6 @@ import { formatLifeTime } from '../../ui/art/heart-art';
 import { GameSecondaryButton } from '../../ui/game-secondary-button';
 import { RoundIconButton } from '../../ui/round-icon-button';
 import { WatchAdButton } from '../../ui/watch-ad-button';
-import { LevelMapScreen } from '../map/level-map-screen';
-import { RankScreen } from '../rank/rank-screen';
 import { AccountCard } from './account-card';
 import { useAchievementList } from './achievements-dialog';
 import { GoldButton } from './gold-button';
@@ -25,7 +24,17 @@ import { MenuChip } from './menu-chip';
 import { StatusChip } from './status-chip';
 import { useHomeState } from './use-home-state';
 import type { HomeProgress } from './use-home-state';
+import { afterFirstScreen } from '../../platform/idle';
+import { LevelMapScreen } from '../map/level-map-screen';
+import { RankScreen } from '../rank/rank-screen';
 import './home-screen.css';
+
+// The play screen, behind the map, is a chunk of its own so that the first screen comes sooner;
+// it is fetched once that stands, before the player gets there. The map stays in the first
+// chunk, so Play answers at once.
+function prefetchPlayScreen(): void {
+  void import('../play/play-screen').catch(() => undefined);
+}
 
 /** Below this height the hero and the title step down. */
 export const compactHeight = 700;
@@ -45,6 +54,7 @@ export function HomeScreen() {
   const services = useAppServices();
   const top = useIsTopPage();
   const home = useHomeState(services, top);
+  useEffect(() => afterFirstScreen(prefetchPlayScreen), []);
   useAchievementList(services);
   const compact = useViewportHeight() < compactHeight;
   const p = home.progress;

@@ -18,7 +18,6 @@ import { LifeHeart } from '../../ui/art/figures';
 import { formatLifeTime } from '../../ui/art/heart-art';
 import { RoundIconButton } from '../../ui/round-icon-button';
 import { showRulesDialog } from '../../ui/rules-dialog';
-import { openPlayScreen } from '../play/play-screen';
 import { RankScreen } from '../rank/rank-screen';
 import { EggPath } from './egg-path';
 import { LevelCard } from './level-card';
@@ -97,6 +96,8 @@ export function LevelMapScreen() {
         />
       ));
       if (choice === 'start') {
+        // The play screen is a chunk of its own, fetched while the player reads the card.
+        const { openPlayScreen } = await import('../play/play-screen');
         const result = await openPlayScreen(index);
         const after = await load();
         const next = after && levelAfterPlay(result, after);
