@@ -188,3 +188,26 @@ test('the manifest and icons pass Chromium installability check', async ({ baseU
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+test('every sound is an MP3 that the browser decodes', async ({ page }) => {
+  await page.goto('/');
+  const sounds = await page.evaluate(async () => {
+    const names = ['theme', 'beam', 'wrong', 'boom', 'cluck', 'win', 'tick', 'pop'];
+    const ctx = new OfflineAudioContext(1, 1, 44100);
+    const out: { name: string; type: string; seconds: number }[] = [];
+    for (const name of names) {
+      const response = await fetch(`/sounds/${name}.mp3`);
+      const decoded = await ctx.decodeAudioData(await response.arrayBuffer());
+      out.push({
+        name,
+        type: response.headers.get('content-type') ?? '',
+        seconds: decoded.duration,
+      });
+    }
+    return out;
+  });
+  for (const sound of sounds) {
+    expect(sound.type, sound.name).toMatch(/^audio\/mpeg/);
+    expect(sound.seconds, sound.name).toBeGreaterThan(0.05);
+  }
+});

@@ -146,3 +146,51 @@ test('the player can still select and paste in the account fields', async ({ pag
   );
   expect(menuCancelled).toBe(false);
 });
+
+test('the screen stays on while a level runs, and is let go when the player leaves', async ({
+  page,
+}) => {
+  // A wake lock of our own in place of the browser's, which headless chromium refuses.
+  await page.addInitScript(() => {
+    const state = { held: 0, requests: 0 };
+    (window as unknown as { wakeState: typeof state }).wakeState = state;
+    Object.defineProperty(navigator, 'wakeLock', {
+      value: {
+        request: async () => {
+          state.requests += 1;
+          state.held += 1;
+          let released = false;
+          const listeners: (() => void)[] = [];
+          return {
+            get released() {
+              return released;
+            },
+            addEventListener: (_type: string, fn: () => void) => listeners.push(fn),
+            release: async () => {
+              if (released) return;
+              released = true;
+              state.held -= 1;
+              for (const fn of listeners) fn();
+            },
+          };
+        },
+      },
+    });
+  });
+  const held = () =>
+    page.evaluate(() => (window as unknown as { wakeState: { held: number } }).wakeState.held);
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('tovrin.lang', JSON.stringify('en')));
+  await page.reload();
+  await page.getByTestId('home-play').dispatchEvent('click');
+  await page.getByTestId('map-node-0').dispatchEvent('click');
+  await page.getByTestId('level-start').dispatchEvent('click');
+  await walkIntroDeck(page, () => page.waitForTimeout(300));
+  await expect(page.getByTestId('play-screen')).toHaveAttribute('data-phase', 'playing');
+  await expect.poll(held).toBe(1);
+
+  await page.keyboard.press('Escape');
+  await page.getByTestId('leave-exit').dispatchEvent('click');
+  await expect(page.getByTestId('map-screen')).toBeVisible();
+  await expect.poll(held).toBe(0);
+});
