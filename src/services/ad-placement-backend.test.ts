@@ -67,9 +67,13 @@ afterEach(() => vi.useRealTimers());
 
 async function started(script: Script) {
   const scripted = scriptedApi(script);
-  const backend = new AdPlacementBackend(async () => scripted.api);
+  const silence: boolean[] = [];
+  const backend = new AdPlacementBackend(
+    async () => scripted.api,
+    (silent) => silence.push(silent),
+  );
   await backend.init();
-  return { backend, ...scripted };
+  return { backend, silence, ...scripted };
 }
 
 describe('ad-placement backend', () => {
@@ -95,6 +99,23 @@ describe('ad-placement backend', () => {
       expect(await service.watchForReward(grant)).toBe(earned);
       expect(grant).toHaveBeenCalledTimes(earned ? 1 : 0);
     }
+  });
+
+  it('silences the game while an advertisement plays, and only then', async () => {
+    const watched = await started(rewardScripts[0]![1]);
+    await watched.backend.showRewarded();
+    expect(watched.silence).toEqual([true, false]);
+    // A placement that ends without beforeAd/afterAd touches nothing.
+    const capped = await started(rewardScripts[3]![1]);
+    await capped.backend.showRewarded();
+    expect(capped.silence).toEqual([]);
+    // A script that forgets afterAd still gives the sound back when the placement is done.
+    const forgetful = await started((r) => {
+      r.beforeAd?.();
+      r.adBreakDone?.({ breakStatus: 'viewed' });
+    });
+    await forgetful.backend.showInterstitial();
+    expect(forgetful.silence).toEqual([true, false]);
   });
 
   it('shows the "next" placement after a level and waits until it is done', async () => {

@@ -15,7 +15,14 @@ const readyLimitMs = 20_000;
 export class AdPlacementBackend implements AdBackend {
   private api: AdPlacementApi | null = null;
 
-  constructor(private readonly load: () => Promise<AdPlacementApi>) {}
+  /**
+   * `silence` is told true when an advertisement starts and false when it ends: the game's
+   * sound must not play over it.
+   */
+  constructor(
+    private readonly load: () => Promise<AdPlacementApi>,
+    private readonly silence: (silent: boolean) => void = () => undefined,
+  ) {}
 
   async init(): Promise<void> {
     const api = await this.load();
@@ -54,12 +61,20 @@ export class AdPlacementBackend implements AdBackend {
     const api = this.api;
     if (!api) return Promise.reject(new Error('ad placements not started'));
     return new Promise<void>((resolve, reject) => {
+      let silenced = false;
+      const quiet = (silent: boolean) => {
+        if (silenced === silent) return;
+        silenced = silent;
+        this.silence(silent);
+      };
       let timer = setTimeout(() => finish(), silenceLimitMs);
       let done = false;
+      // However the placement ended, the game's sound comes back.
       function finish() {
         if (done) return;
         done = true;
         clearTimeout(timer);
+        quiet(false);
         resolve();
       }
       const heard = () => {
@@ -67,7 +82,15 @@ export class AdPlacementBackend implements AdBackend {
         timer = setTimeout(finish, showingLimitMs);
       };
       const { beforeReward } = request;
-      const call: AdBreakRequest = { ...request, beforeAd: heard, adBreakDone: finish };
+      const call: AdBreakRequest = {
+        ...request,
+        beforeAd: () => {
+          heard();
+          quiet(true);
+        },
+        afterAd: () => quiet(false),
+        adBreakDone: finish,
+      };
       if (beforeReward) {
         call.beforeReward = (showAdFn) => {
           heard();

@@ -4,6 +4,7 @@
 
 import { config } from '../config';
 import { loadAdPlacementApi } from '../platform/ad-placement';
+import { silenceForAdvertisement } from '../platform/audio';
 import { LazyAdsSdk, type AdsSdk, type FullScreenAd } from '../platform/ads-sdk';
 import { ChangeNotifier } from '../platform/change-notifier';
 import { AdPlacementBackend } from './ad-placement-backend';
@@ -185,7 +186,10 @@ export class AdService extends ChangeNotifier {
       );
     }
     if (import.meta.env.VITE_ADS === 'adbreak') {
-      return new AdPlacementBackend(() => loadAdPlacementApi(config.adPlacement));
+      return new AdPlacementBackend(
+        () => loadAdPlacementApi(config.adPlacement),
+        silenceForAdvertisement,
+      );
     }
     return new NoAdBackend();
   }
