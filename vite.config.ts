@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompress } from './build/precompress';
-import { webManifest } from './build/web-manifest';
+import { precompress } from './build/precompress.ts';
+import { webManifest } from './build/web-manifest.ts';
 
 // Every HTML file at the root is a page of the build (the game, the gallery). The release build
 // (`npm run build`, `npm start`) leaves the gallery out: it is for development and browser tests.
