@@ -1,16 +1,17 @@
 // The moving figures of the map (the chicks' wobble and the hen's) as strips of frames painted
 // once per size, shown through a window that the blink moves from frame to frame. A frame of the
-// blink then only moves layers: no figure is painted again and no view renders again, which keeps
-// the road's scrolling smooth on a slow phone while every chick on screen wobbles.
+// blink then only moves layers: no figure is painted again and no view renders again.
 
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { AnimationController } from '../../platform/ui';
+import type { MotionKeyframe } from '../../platform/ui/element-motion';
 import { useDevicePixelRatio } from '../../platform/ui/canvas-view';
 import type { ArtContext } from '../../ui/art/art-context';
 import { paintCuteChick, paintHen } from '../../ui/art/bird-art';
 import { CuteChick, Hen } from '../../ui/art/figures';
 import { ImageCache, imageDelayMs } from './art-images';
+import type { MapBlink } from './map-blink';
+import { blinkLook } from './map-blink';
 
 /** Frames in a strip, from blink value 0 to 1. */
 export const spriteFrames = 16;
@@ -20,15 +21,9 @@ export type SpriteKind = 'chick' | 'hen';
 const painters: Record<SpriteKind, (ctx: ArtContext, w: number, h: number, phase: number) => void> =
   { chick: paintCuteChick, hen: paintHen };
 
-/** The current level's opacity and the wobble phase of chicks and hen for a blink value. */
-export function blinkLook(v: number): { opacity: number; phase: number } {
-  const opacity = 1 - 0.65 * v;
-  return { opacity, phase: 8 * opacity };
-}
-
-/** The strip frame that shows blink value v. */
-export function frameOf(v: number): number {
-  return Math.round(Math.min(1, Math.max(0, v)) * (spriteFrames - 1));
+/** The blink value that strip frame i shows. */
+export function frameValue(i: number): number {
+  return i / (spriteFrames - 1);
 }
 
 // One strip per figure, size and pixel ratio, shared by every node.
@@ -48,7 +43,7 @@ function paintStrip(kind: SpriteKind, w: number, h: number, ratio: number) {
       ctx.beginPath();
       ctx.rect(0, -pad, w, h + pad);
       ctx.clip();
-      painters[kind](ctx, w, h, blinkLook(i / (spriteFrames - 1)).phase);
+      painters[kind](ctx, w, h, blinkLook(frameValue(i)).phase);
       ctx.restore();
     }
   };
@@ -80,20 +75,27 @@ function useStrip(kind: SpriteKind, w: number, h: number): string | null {
   return url;
 }
 
-/** Runs `apply` with the blink's value now and on each of its frames, without rendering. */
-export function useBlinkFrames(blink: AnimationController, apply: (v: number) => void): void {
-  const latest = useRef(apply);
-  latest.current = apply;
+/** Attaches the element behind `ref` to the blink with the given keyframes while it is there. */
+export function useBlinkPart(
+  blink: MapBlink,
+  ref: { readonly current: Element | null },
+  keyframes: () => readonly MotionKeyframe[],
+  easing?: string,
+  when: unknown = null,
+): void {
+  const frames = useRef(keyframes);
+  frames.current = keyframes;
   useLayoutEffect(() => {
-    const onFrame = () => latest.current(blink.value);
-    onFrame();
-    return blink.addListener(onFrame);
-  }, [blink]);
+    const el = ref.current;
+    const keyframes = frames.current();
+    if (!el || keyframes.length === 0) return undefined;
+    return blink.attach(el, keyframes, easing);
+  }, [blink, ref, easing, when]);
 }
 
 export interface BlinkSpriteProps {
   readonly kind: SpriteKind;
-  readonly blink: AnimationController;
+  readonly blink: MapBlink;
   readonly width: number;
   readonly height: number;
   readonly class?: string;
@@ -105,26 +107,32 @@ export function BlinkSprite({ kind, blink, width, height, class: cls, sway }: Bl
   const url = useStrip(kind, width, height);
   const box = useRef<HTMLSpanElement>(null);
   const strip = useRef<HTMLImageElement>(null);
-  // The sway follows the strip's frames too, so a node changes only when its frame does: about
-  // every other display frame.
-  const shownFrame = useRef(-1);
-  useBlinkFrames(blink, (v) => {
-    const frame = frameOf(v);
-    if (frame === shownFrame.current || !strip.current) return;
-    shownFrame.current = frame;
-    const at = frame / (spriteFrames - 1);
-    if (box.current && sway) box.current.style.transform = sway(at);
-    strip.current.style.transform = `translateX(${-frame * width}px)`;
-  });
-  // The first frame is set here; the blink's frames set it from then on, past the renders.
-  const v = frameOf(blink.value) / (spriteFrames - 1);
-  // The window grows upwards by the headroom; the figure's box stays where it was.
+  const frames = Array.from({ length: spriteFrames }, (_, i) => frameValue(i));
+  // The sway moves with the strip's frames, a step each, so figure and place always agree.
+  useBlinkPart(
+    blink,
+    box,
+    () => (sway ? frames.map((v) => ({ transform: sway(v) })) : []),
+    `steps(${spriteFrames - 1}, jump-none)`,
+  );
+  useBlinkPart(
+    blink,
+    strip,
+    () => [
+      { transform: 'translateX(0px)' },
+      { transform: `translateX(${-(spriteFrames - 1) * width}px)` },
+    ],
+    `steps(${spriteFrames - 1}, jump-none)`,
+    url,
+  );
+
+  // Still, a part shows the look of value 0: the blink's rest.
   const pad = headroomOf(height);
   const style: JSX.CSSProperties = {
     width: `${width}px`,
     height: `${height + pad}px`,
     marginTop: `${-pad}px`,
-    transform: sway?.(v),
+    transform: sway?.(0),
   };
   const Still = kind === 'chick' ? CuteChick : Hen;
   return (
@@ -136,18 +144,14 @@ export function BlinkSprite({ kind, blink, width, height, class: cls, sway }: Bl
           src={url}
           alt=""
           draggable={false}
-          style={{
-            width: `${width * spriteFrames}px`,
-            height: `${height + pad}px`,
-            transform: `translateX(${-frameOf(v) * width}px)`,
-          }}
+          style={{ width: `${width * spriteFrames}px`, height: `${height + pad}px` }}
         />
       ) : (
-        // Until the strip is ready the figure stands still at the phase it had.
+        // Until the strip is ready the figure stands still.
         <Still
           width={width}
           height={height}
-          phase={blinkLook(v).phase}
+          phase={blinkLook(0).phase}
           style={{ marginTop: `${pad}px` }}
         />
       )}

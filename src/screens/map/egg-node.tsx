@@ -3,10 +3,11 @@
 
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
-import type { AnimationController } from '../../platform/ui';
 import { t } from '../../l10n/texts';
 import { StarRow } from '../../ui/star-row';
-import { BlinkSprite, blinkLook, useBlinkFrames } from './blink-sprite';
+import { BlinkSprite, useBlinkPart } from './blink-sprite';
+import type { MapBlink } from './map-blink';
+import { blinkLook } from './map-blink';
 import { StillArt } from './still-art';
 import type { NodeState } from './map-geometry';
 import { nodeSize } from './map-geometry';
@@ -18,7 +19,7 @@ export interface MapNodeProps {
   readonly stars: number;
   readonly left: number;
   readonly top: number;
-  readonly blink: AnimationController;
+  readonly blink: MapBlink;
   readonly onOpen: (index: number) => void;
 }
 
@@ -67,30 +68,25 @@ export function MapNode({ index, state, stars, left, top, blink, onOpen }: MapNo
   );
 }
 
-// The blink reaches the moving parts as style changes of their own layers, not as renders.
-function Blinking({
-  blink,
-  children,
-}: {
-  blink: AnimationController;
-  children: ComponentChildren;
-}) {
+// The blink reaches the moving parts as compositor motions of their own layers, not as renders.
+function Blinking({ blink, children }: { blink: MapBlink; children: ComponentChildren }) {
   const ref = useRef<HTMLDivElement>(null);
-  useBlinkFrames(blink, (v) => {
-    if (ref.current) ref.current.style.opacity = String(blinkLook(v).opacity);
-  });
+  useBlinkPart(blink, ref, () => [
+    { opacity: blinkLook(0).opacity },
+    { opacity: blinkLook(1).opacity },
+  ]);
   return (
-    <div ref={ref} class="map-node__blink" style={{ opacity: blinkLook(blink.value).opacity }}>
+    <div ref={ref} class="map-node__blink">
       {children}
     </div>
   );
 }
 
-function WobblingHen({ blink }: { blink: AnimationController }) {
+function WobblingHen({ blink }: { blink: MapBlink }) {
   return <BlinkSprite kind="hen" class="map-node__hen" blink={blink} width={54} height={46} />;
 }
 
-function WobblingChick({ blink, size }: { blink: AnimationController; size: number }) {
+function WobblingChick({ blink, size }: { blink: MapBlink; size: number }) {
   const sway = (v: number) => {
     const { phase } = blinkLook(v);
     return `translate(${3 * Math.sin(phase) - size / 2}px, ${-4 * Math.sin(2 * phase)}px)`;
@@ -108,15 +104,7 @@ function WobblingChick({ blink, size }: { blink: AnimationController; size: numb
 }
 
 /** The level's art, a + 20 wide and a high: shadow, nest or egg, chick, number pill. */
-function EggNode({
-  index,
-  state,
-  blink,
-}: {
-  index: number;
-  state: NodeState;
-  blink: AnimationController;
-}) {
+function EggNode({ index, state, blink }: { index: number; state: NodeState; blink: MapBlink }) {
   const a = nodeSize(state);
   const number = String(index + 1);
   const pill = [

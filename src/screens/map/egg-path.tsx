@@ -3,7 +3,7 @@
 // page; where they stand does not depend on which of them are there.
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { AnimationController } from '../../platform/ui';
+import type { MapBlink } from './map-blink';
 import { MapNode } from './egg-node';
 import { LandSign } from './land-sign';
 import { lands } from './map-lands';
@@ -15,7 +15,7 @@ export interface EggPathProps {
   readonly cleared: number;
   /** Stars of each cleared level, by index. */
   readonly stars: readonly number[];
-  readonly blink: AnimationController;
+  readonly blink: MapBlink;
   readonly onOpen: (index: number) => void;
 }
 

@@ -6,7 +6,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks'
 import {
   push,
   showDialog,
-  useAnimationController,
   useIsTopPage,
   useListenable,
   usePageRoute,
@@ -20,6 +19,7 @@ import { RoundIconButton } from '../../ui/round-icon-button';
 import { showRulesDialog } from '../../ui/rules-dialog';
 import { RankScreen } from '../rank/rank-screen';
 import { EggPath } from './egg-path';
+import { MapBlink } from './map-blink';
 import { LevelCard } from './level-card';
 import type { MapProgress } from './map-progress';
 import { levelAfterPlay, readMapProgress, settle } from './map-progress';
@@ -27,7 +27,6 @@ import { blueIcon, goldIcon, woodIcon } from './map-colors';
 import './level-map.css';
 
 const refreshMs = 1000;
-const blinkMs = 420;
 
 type CardChoice = 'start' | 'reward';
 
@@ -44,7 +43,7 @@ export function LevelMapScreen() {
     () => lifecycle.state !== 'hidden' && lifecycle.state !== 'paused',
   );
   const reduced = useReducedMotion();
-  const blink = useAnimationController({ durationMs: blinkMs });
+  const blink = useMemo(() => new MapBlink(), []);
 
   const load = useCallback(async (): Promise<MapProgress | null> => {
     const next = await readMapProgress(store);
@@ -65,19 +64,19 @@ export function LevelMapScreen() {
 
   // The timer and the blink rest while another page covers the map or the app is in the back.
   const active = front && awake;
+  // Coming back to the front reloads at once; the first load is the one at start.
+  const resumed = useRef(false);
   useEffect(() => {
     if (!active) return undefined;
-    void load();
+    if (resumed.current) void load();
+    resumed.current = true;
     const timer = setInterval(() => void load(), refreshMs);
     return () => clearInterval(timer);
   }, [active, load]);
 
   useEffect(() => {
-    if (!active || reduced) {
-      blink.value = 0;
-      return undefined;
-    }
-    blink.repeat({ reverse: true });
+    if (!active || reduced) return undefined;
+    blink.start();
     return () => blink.stop();
   }, [active, reduced, blink]);
 

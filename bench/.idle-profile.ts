@@ -1,0 +1,40 @@
+import { resolve } from 'node:path';
+import Fastify from 'fastify';
+import { chromium } from 'playwright-core';
+import { staticFiles } from '../server/plugins/static-files';
+const server = Fastify();
+await staticFiles(server, resolve('dist'));
+const origin = await server.listen({ host: '127.0.0.1', port: 0 });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+const page = await context.newPage();
+await page.goto(origin + '/');
+await page.evaluate(() => { localStorage.clear(); localStorage.setItem('tovrin.lang', '"en"'); localStorage.setItem('tovrin.cleared', '1'); });
+await page.reload();
+await page.getByTestId('home-play').click({ force: true });
+await page.getByTestId('map-path').waitFor();
+await page.waitForTimeout(2000);
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+await cdp.send('Profiler.start');
+await page.waitForTimeout(2000);
+const { profile } = (await cdp.send('Profiler.stop')) as any;
+const total = new Map<string, number>();
+const dt = profile.timeDeltas as number[];
+const byId = new Map(profile.nodes.map((n: any) => [n.id, n]));
+const parent = new Map<number, number>();
+for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+profile.samples.forEach((id: number, i: number) => {
+  const seen = new Set<string>();
+  for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
+    const f = (byId.get(cur) as any).callFrame;
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    total.set(key, (total.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  }
+});
+console.log([...total].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${v.toFixed(1).padStart(7)} ${k}`).join('\n'));
+await browser.close(); await server.close();
