@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { showDialog } from './dialogs';
 import { useOnBack } from './layer-context';
 import { ChangeNotifier } from '../change-notifier';
+import { useContext } from 'preact/hooks';
+import type { HeldFrames } from './page-frames';
+import { FramesContext } from './page-frames';
 import { PageStack, push, useIsTopPage } from './page-stack';
 import { useListenable } from './use-listenable';
 
@@ -124,5 +127,29 @@ describe('useListenable', () => {
     cleanup();
     // Unmounted views are no longer listening.
     expect(() => counter.bump()).not.toThrow();
+  });
+
+  it('holds the frames of a covered page until it is on top again', async () => {
+    let rootFrames!: HeldFrames;
+    function Root() {
+      rootFrames = useContext(FramesContext) as HeldFrames;
+      return <p>root</p>;
+    }
+    render(
+      <PageStack>
+        <Root />
+      </PageStack>,
+    );
+    expect(rootFrames.isHeld).toBe(false);
+    let close!: () => void;
+    await act(() => {
+      void push((route) => {
+        close = () => route.close();
+        return <p>page</p>;
+      });
+    });
+    expect(rootFrames.isHeld).toBe(true);
+    await act(() => close());
+    expect(rootFrames.isHeld).toBe(false);
   });
 });

@@ -11,11 +11,11 @@
 
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { cloneElement, createContext, isValidElement, toChildArray } from 'preact';
-import { useContext, useMemo, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { LayerControl } from './layer-context';
 import { LayerContext } from './layer-context';
 import { LayerStack, useFocusWhileOpen, useInertWhile } from './layer-stack';
-import { FramesContext, pageFrames } from './page-frames';
+import { FramesContext, HeldFrames, pageFrames } from './page-frames';
 import { useListenable } from './use-listenable';
 import './toolkit.css';
 
@@ -113,6 +113,10 @@ function PageFrame({
   children?: ComponentChildren;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  // A covered page is not painted, so what moves on it stands still until it is on top again:
+  // the map's blinking egg must not cost the level above it its frames.
+  const [frames] = useState(() => new HeldFrames(pageFrames));
+  useLayoutEffect(() => frames.hold(covered), [frames, covered]);
   useInertWhile(ref, covered);
   // A pushed page takes the focus and gives it back; the root page leaves it where it is.
   useFocusWhileOpen(ref, focusBefore, root);
@@ -130,7 +134,7 @@ function PageFrame({
       aria-hidden={covered ? 'true' : undefined}
       tabIndex={root ? undefined : -1}
     >
-      {children}
+      <FramesContext.Provider value={frames}>{children}</FramesContext.Provider>
     </div>
   );
 }
