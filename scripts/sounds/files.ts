@@ -1,5 +1,4 @@
-// The file formats: MP3 for everything the game plays, which every phone browser decodes;
-// 16-bit mono WAV for listening to a sound before it is encoded.
+// The file format: MP3 for everything the game plays, which every phone browser decodes.
 
 import { Mp3Encoder } from '@breezystack/lamejs';
 
@@ -9,24 +8,6 @@ function toInt16(samples: Float32Array): Int16Array {
     out[i] = Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767);
   }
   return out;
-}
-
-export function wav(samples: Float32Array, rate: number): Buffer {
-  const pcm = toInt16(samples);
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + pcm.byteLength, 4);
-  header.write('WAVEfmt ', 8, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(pcm.byteLength, 40);
-  return Buffer.concat([header, Buffer.from(pcm.buffer)]);
 }
 
 export function mp3(samples: Float32Array, rate: number, kbps: number): Buffer {
