@@ -148,6 +148,7 @@ async function fling(page: Page, cdp: CDPSession) {
       gestureSourceType: 'touch',
       preventFling: false,
     });
+  const began = Date.now();
   const { events } = await traced(cdp, async () => {
     if (height > 0) {
       await gesture(-height);
@@ -163,8 +164,8 @@ async function fling(page: Page, cdp: CDPSession) {
     w.recording = false;
     return w.frameTimes.slice(1);
   });
-  const reachedBottom = height > 0;
-  return { times, ...frameCounts(events), height, reachedBottom };
+  const seconds = (Date.now() - began) / 1000;
+  return { times, ...frameCounts(events), height, seconds };
 }
 
 async function figures(browser: Browser, origin: string, cleared: number) {
@@ -221,7 +222,7 @@ async function main(): Promise<void> {
       `level map (${dist}): 390×844, CPU ×${throttle} (open also at ×1), fling ${flingPxPerSecond} px/s top→bottom→top`,
     );
     console.log(
-      'cleared  open ×4 ms (script)  open ×1 ms (script)  frames  p50 ms  p95 ms  p99 ms  >16.7  dropped  DOM top/after  heap MB',
+      'cleared  open ×4 ms (script)  open ×1 ms (script)  frames  p50 ms  p95 ms  p99 ms  >16.7  dropped  drawn/s  DOM top/after  heap MB',
     );
     for (const cleared of clearedCounts) {
       const f = await figures(browser, origin, cleared);
@@ -239,6 +240,7 @@ async function main(): Promise<void> {
           percentile(sorted, 99).toFixed(1).padStart(7),
           `${((100 * long) / Math.max(1, sorted.length)).toFixed(1)} %`.padStart(6),
           `${dropShare.toFixed(1)} %`.padStart(8),
+          (f.scroll.drawn / f.scroll.seconds).toFixed(0).padStart(8),
           `${f.domAtTop}/${f.domAfter}`.padStart(14),
           f.heapMb.toFixed(1).padStart(8),
         ].join(' '),
@@ -248,7 +250,7 @@ async function main(): Promise<void> {
       'open: first open after a page load, tap on Play until the frame after the road is in the page; script: main-thread script in that time.',
     );
     console.log(
-      'frames: display frame intervals (rAF) during the flings; >16.7: share over 25 ms; dropped: the compositor’s dropped frames.',
+      'frames: main-thread frame intervals (rAF) during the flings; >16.7: share over 25 ms; dropped, drawn/s: the compositor’s frames (what the screen shows; scrolling and the blink run there).',
     );
   } finally {
     await browser.close();
