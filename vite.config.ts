@@ -62,7 +62,11 @@ const settings = (mode: string) => ({
     environment: 'node',
     // One throw-away PostgreSQL cluster for the server's tests on that store.
     globalSetup: ['server/test/pg-global-setup.ts'],
-    setupFiles: ['src/l10n/texts.test-setup.ts'],
+    setupFiles: ['src/l10n/texts.test-setup.ts', 'src/platform/ui/async-waits.test-setup.ts'],
     restoreMocks: true,
+    // Time-outs only catch a hang; on a busy machine a right test still takes its time. Cases that
+    // start server processes set longer ones of their own.
+    testTimeout: 15_000,
+    hookTimeout: 30_000,
   },
 });

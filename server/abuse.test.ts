@@ -141,45 +141,52 @@ describe('the server process', () => {
       LOG_LEVEL: 'info',
       TOVRIN_API_PER_MINUTE: '5',
     });
-  }, 30_000);
+  }, 60_000);
   afterAll(async () => {
     await server.stop();
     dir.remove();
-  });
+  }, 30_000);
 
   it('counts connections reset mid-request and logs no stack trace for them', async () => {
     const url = new URL(server.baseUrl);
+    const arrived = (output: string) => output.split('"msg":"incoming request"').length - 1;
+    const statusesIn = (output: string) =>
+      [...output.matchAll(/"statusCode":(\d+)/g)].map((m) => Number(m[1]));
     for (let i = 0; i < 10; i++) {
-      await new Promise<void>((done) => {
-        const socket = createConnection({ host: url.hostname, port: Number(url.port) }, () => {
-          socket.write(
-            'POST /vondaru/hesap.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
-              'Content-Length: 60\r\n\r\n{"islem":"oku","token":"x"}',
-          );
-          socket.resetAndDestroy();
-          done();
-        });
-      });
-      await new Promise((r) => setTimeout(r, 30));
+      const before = arrived(server.output());
+      const socket = createConnection({ host: url.hostname, port: Number(url.port) });
+      socket.on('error', () => undefined);
+      await new Promise<void>((done) => socket.once('connect', () => done()));
+      socket.write(
+        'POST /vondaru/hesap.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 60\r\n\r\n{"islem":"oku","token":"x"}',
+      );
+      // Reset only once the server has the request: a reset that overtakes the bytes is a
+      // connection the server never saw, and counts for nothing.
+      await server.waitForOutput((output) => arrived(output) > before);
+      socket.resetAndDestroy();
     }
-    await new Promise((r) => setTimeout(r, 200));
     const after = await fetch(server.baseUrl + '/vondaru/skor.php');
-    const log = server.output();
+    // Counted by the route's limit of five a minute like any other request: past it they are
+    // refused, though nobody is left to read the refusal. The later request's own line shows the
+    // server is past the resets, and whatever it had to say about them.
+    const log = await server.waitForOutput((output) => {
+      const statuses = statusesIn(output);
+      return statuses.includes(429) && statuses.includes(200);
+    });
     expect(log).not.toMatch(/"level":50|stack|toLowerCase/);
     expect(log).not.toContain('"statusCode":500');
-    // Counted by the route's limit of five a minute like any other request: past it they are
-    // refused, though nobody is left to read the refusal.
-    const statuses = [...log.matchAll(/"statusCode":(\d+)/g)].map((m) => Number(m[1]));
-    expect(statuses).toContain(429);
     expect(after.status).toBe(200);
-  });
+  }, 60_000);
 
   it('logs paths without their query strings', async () => {
+    const before = server.output().length;
     await fetch(server.baseUrl + '/vondaru/skor.php?token=s3cr3t-token&sifre=hunter22');
-    await new Promise((r) => setTimeout(r, 200));
-    const log = server.output();
-    expect(log).toContain('"url":"/vondaru/skor.php"');
+    // This request's own line, not one left by an earlier case.
+    const log = await server.waitForOutput((output) =>
+      output.slice(before).includes('"url":"/vondaru/skor.php"'),
+    );
     expect(log).not.toContain('s3cr3t-token');
     expect(log).not.toContain('hunter22');
-  });
+  }, 60_000);
 });

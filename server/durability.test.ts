@@ -10,7 +10,7 @@ const running: ServerProcess[] = [];
 afterEach(async () => {
   await Promise.all(running.splice(0).map((s) => s.stop()));
   dirs.splice(0).forEach((d) => d.remove());
-});
+}, 30_000);
 
 async function start(dbPath: string): Promise<ServerProcess> {
   const server = await startServerProcess(dbPath);
@@ -57,7 +57,7 @@ describe('stored data', () => {
     });
     const login = await account(second, { islem: 'giris', nick: 'kalıcı', sifre: 'secret1' });
     expect(login.reply.kayit).toEqual(saved);
-  }, 20_000);
+  }, 60_000);
 
   it('takes concurrent saves of one account from two processes without corrupting the file', async () => {
     const dbPath = dbIn();
@@ -87,5 +87,5 @@ describe('stored data', () => {
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     db.close();
-  }, 20_000);
+  }, 60_000);
 });

@@ -125,7 +125,7 @@ describe('log-in and sign-up limits', () => {
       await Promise.all(servers.map((s) => s.stop()));
       dir.remove();
     }
-  }, 30_000);
+  }, 60_000);
 
   it('answers busy at once when too many log-ins wait for a password hash', async () => {
     // A slower hash, one at a time, and room for two waiting.

@@ -15,12 +15,13 @@ const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
   await Promise.all(running.splice(0).map((s) => s.stop()));
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
+}, 30_000);
 
-async function start(db: string): Promise<ServerProcess> {
+async function start(db: string, env: Record<string, string> = {}): Promise<ServerProcess> {
   const server = await startServerProcess(db, [], {
     TOVRIN_API_PER_MINUTE: '100000',
     TOVRIN_AUTH_PER_ADDRESS: '100000',
+    ...env,
   });
   running.push(server);
   return server;
@@ -52,6 +53,16 @@ async function call(server: ServerProcess, path: string, body?: object): Promise
 
 const account = (server: ServerProcess, body: object) => call(server, '/vondaru/hesap.php', body);
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Whether new connections to the process are refused before the deadline. */
+async function refusedWithin(server: ServerProcess, ms: number): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    if ((await call(server, '/healthz')) === null) return true;
+    await sleep(20);
+  }
+  return false;
+}
 
 describe('two server processes over one PostgreSQL', () => {
   it('keep every acknowledged write through a kill -9 of one and its restart', async () => {
@@ -152,14 +163,15 @@ describe('two server processes over one PostgreSQL', () => {
       expect(row!.skor).toBeGreaterThanOrEqual(p.acked.score);
       expect(p.sent.scores).toContain(row!.skor);
     }
-  }, 60_000);
+  }, 120_000);
 });
 
 describe.each(bothStores)('on $name, SIGTERM', (kind) => {
   it('refuses new connections, lets the request in flight finish, and exits cleanly', async () => {
     const store: TestStore = await kind.open();
     cleanups.push(() => store.dispose());
-    const server = await start(store.db);
+    // Logged requests tell the test when the server has the unfinished one.
+    const server = await start(store.db, { LOG_LEVEL: 'info' });
     const reg = await account(server, { islem: 'kayit', nick: 'Son', sifre: 'secret1', kayit: {} });
     const token = reg!.reply.token as string;
 
@@ -169,14 +181,17 @@ describe.each(bothStores)('on $name, SIGTERM', (kind) => {
     let response = '';
     socket.on('data', (data: Buffer) => (response += data.toString()));
     const ended = new Promise((done) => socket.on('close', done));
+    const arrived = (output: string) => output.split('"msg":"incoming request"').length - 1;
+    const before = arrived(server.output());
     socket.write(
       `POST /vondaru/hesap.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 20)}`,
     );
-    await sleep(300);
+    await server.waitForOutput((output) => arrived(output) > before);
     const exited = server.stop();
-    await sleep(300);
-    expect(await call(server, '/healthz')).toBeNull();
+    // The signal takes a moment to be handled, longer on a busy machine; the unfinished save
+    // holds the process open meanwhile, so once the listener is closed it stays closed.
+    expect(await refusedWithin(server, 20_000)).toBe(true);
     socket.write(body.slice(20));
     await ended;
     expect(response).toMatch(/^HTTP\/1\.1 200/);
@@ -187,5 +202,5 @@ describe.each(bothStores)('on $name, SIGTERM', (kind) => {
     const repo = await store.reopen();
     const saved = (await repo.findAccount('son'))!;
     expect(JSON.parse(await repo.readDocument(saved.id))).toEqual({ cleared: 42 });
-  }, 30_000);
+  }, 60_000);
 });

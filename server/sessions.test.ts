@@ -58,7 +58,9 @@ describe('sessions', () => {
       clock += 60 * 60 * 1000;
       const read = await server.account({ islem: 'oku', token });
       expect(read.status).toBe(200);
-      expect(Date.now() - started).toBeLessThan(2_000);
+      // A read that waited for the write lock would take the whole busy time-out (5 s); the
+      // margin below it is for a busy machine.
+      expect(Date.now() - started).toBeLessThan(4_000);
     } finally {
       blocker.exec('ROLLBACK');
       blocker.close();
@@ -68,5 +70,5 @@ describe('sessions', () => {
     expect((await server.account({ islem: 'oku', token })).status).toBe(200);
     expect(usedMs()).toBe(clock);
     expect(usedMs()).toBeGreaterThan(before);
-  });
+  }, 30_000);
 });

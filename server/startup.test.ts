@@ -7,7 +7,7 @@ import { tempDir } from './test/harness';
 import { runServerProcess, startServerProcess } from './test/process';
 
 // Each case starts a server process; a busy machine takes its time.
-vi.setConfig({ testTimeout: 30_000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 const dir = tempDir();
 afterAll(() => dir.remove());

@@ -1,6 +1,6 @@
 // What only the networked store has: statement time-outs and a pool that outlives its connections.
 import pg from 'pg';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PgDatabase } from '../test/pg-database';
 import { freshPgDatabase } from '../test/pg-database';
 import { PostgresRepository } from './postgres-repository';
@@ -51,12 +51,18 @@ describe('the PostgreSQL repository', () => {
   it('survives the database dropping its connections, and reconnects', async () => {
     // Fill the pool with idle connections, then cut them all from the server's side.
     await Promise.all([1, 2, 3].map(() => repo.ranking(1)));
-    await raw.query(
+    const cut = await raw.query(
       `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
-       WHERE datname = current_database() AND pid <> pg_backend_pid()`,
+       WHERE datname = current_database() AND pid <> pg_backend_pid()
+         AND backend_type = 'client backend'`,
     );
-    await new Promise((done) => setTimeout(done, 100));
-    expect(poolErrors.length).toBeGreaterThan(0);
+    expect(cut.rowCount).toBeGreaterThan(0);
+    // The pool hears of each cut connection when its socket closes, a moment later; until it has
+    // heard of them all, it may still hand out one that is dead.
+    await vi.waitFor(() => expect(poolErrors.length).toBe(cut.rowCount), {
+      timeout: 10_000,
+      interval: 20,
+    });
     await expect(repo.ping()).resolves.toBeUndefined();
     expect(await repo.ranking(1)).toEqual([]);
   });

@@ -9,6 +9,11 @@ export interface ServerProcess {
   readonly child: ChildProcess;
   /** Everything the process printed so far, stdout and stderr. */
   output(): string;
+  /**
+   * Waits until the output satisfies `test`, answering the output then. A log line is written
+   * a moment after the reply it describes, later still on a busy machine: wait for it, never sleep.
+   */
+  waitForOutput(test: (output: string) => boolean, timeoutMs?: number): Promise<string>;
   /** SIGTERM, answering the exit code. */
   stop(): Promise<number | null>;
   /** SIGKILL: the process dies at once, mid-request. */
@@ -41,8 +46,30 @@ export function startServerProcess(
   return new Promise((done, fail) => {
     let output = '';
     let started = false;
-    const onData = (data: Buffer) => {
+    const watchers = new Set<() => void>();
+    const waitForOutput = (test: (output: string) => boolean, timeoutMs = 20_000) =>
+      new Promise<string>((met, late) => {
+        const check = () => {
+          if (!test(output)) return;
+          clearTimeout(timer);
+          watchers.delete(check);
+          met(output);
+        };
+        const timer = setTimeout(() => {
+          watchers.delete(check);
+          late(
+            new Error(`the server did not print what was awaited in ${timeoutMs} ms:\n${output}`),
+          );
+        }, timeoutMs);
+        watchers.add(check);
+        check();
+      });
+    const append = (data: Buffer) => {
       output += data.toString();
+      for (const check of [...watchers]) check();
+    };
+    const onData = (data: Buffer) => {
+      append(data);
       const match = /Tovrin is running at (http:\/\/\S+\/)/.exec(output);
       if (match && !started) {
         started = true;
@@ -50,6 +77,7 @@ export function startServerProcess(
           baseUrl: match[1]!.replace(/\/$/, ''),
           child,
           output: () => output,
+          waitForOutput,
           stop: () => {
             if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
             return exited;
@@ -62,7 +90,7 @@ export function startServerProcess(
       }
     };
     child.stdout!.on('data', onData);
-    child.stderr!.on('data', (data: Buffer) => (output += data.toString()));
+    child.stderr!.on('data', append);
     void exited.then((code) => fail(new Error(`server exited with ${code}: ${output}`)));
   });
 }
@@ -70,7 +98,7 @@ export function startServerProcess(
 /** Runs the entry point to its end (for start-up failures), answering its exit code and output. */
 export function runServerProcess(
   env: Record<string, string>,
-  timeoutMs = 10_000,
+  timeoutMs = 45_000,
 ): Promise<{ code: number | null; output: string; timedOut: boolean }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,

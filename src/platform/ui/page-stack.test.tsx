@@ -10,11 +10,15 @@ import { FramesContext } from './page-frames';
 import { PageStack, push, useIsTopPage } from './page-stack';
 import { useListenable } from './use-listenable';
 
-// The browser's back: jsdom fires popstate after history.back(), as a browser does.
+// The browser's back: jsdom fires popstate after history.back(), as a browser does, two timer
+// turns later; awaiting the event itself holds however late a busy machine runs those timers.
 async function browserBack() {
   await act(async () => {
+    const popped = new Promise<void>((done) =>
+      window.addEventListener('popstate', () => done(), { once: true }),
+    );
     window.history.back();
-    await new Promise((r) => setTimeout(r, 30));
+    await popped;
   });
 }
 
