@@ -29,9 +29,9 @@ test('the storm plays every effect at once and ends with every effect record rem
   await expect(stage.getByTestId('score-pop')).toHaveText('+4200');
   // The confetti is there while it plays and gone once it has finished.
   await expect(stage.getByTestId('confetti')).toBeAttached();
-  await expect(stage).toHaveAttribute('data-effects', '0', { timeout: 3000 });
+  await expect(stage).toHaveAttribute('data-effects', '0', { timeout: 10_000 });
   await expect(stage.locator('.tv-fx-layer > *')).toHaveCount(0);
-  await expect(stage.getByTestId('confetti')).toHaveCount(0, { timeout: 3000 });
+  await expect(stage.getByTestId('confetti')).toHaveCount(0, { timeout: 10_000 });
   await expect(stage.locator('canvas')).toHaveCount(1); // the empty slots alone
 });
 

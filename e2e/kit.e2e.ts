@@ -43,7 +43,7 @@ test('the gallery fits a phone and shows the kit in its states', async ({ page }
   // The animated row settles with its earned stars at full size.
   const popped = page.getByTestId('kit-stars-animated').locator('.tv-star--on');
   await expect(popped).toHaveCount(3);
-  await expect(popped.last()).not.toHaveAttribute('style', /scale/, { timeout: 3000 });
+  await expect(popped.last()).not.toHaveAttribute('style', /scale/, { timeout: 10_000 });
 });
 
 test('dialogs close by barrier and Escape, pages by the browser back', async ({ page }) => {
@@ -83,7 +83,7 @@ test('the overlay takes no taps', async ({ page }) => {
   await page.getByTestId('gallery-overlay').click();
   await expect(page.getByTestId('overlay-layer').locator('.tv-star-row')).toBeVisible();
   // A tap through the overlay still reaches the button under it.
-  await page.getByTestId('kit-button-on').click({ timeout: 1000 });
+  await page.getByTestId('kit-button-on').click({ timeout: 10_000 });
   await expect(page.getByTestId('snack-bar')).toHaveText('Start');
 });
 

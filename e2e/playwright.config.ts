@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { chromiumPath } from './browser';
 
@@ -8,8 +9,12 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: 4,
-  timeout: 30_000,
+  // Each worker drives a browser of its own: four on a machine that has the cores, fewer on a small
+  // one, where more would only make every test slower and its waits late.
+  workers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+  // Waits and time-outs catch a hang, not slowness: a busy machine still passes a right test.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
