@@ -2,7 +2,8 @@
 // It repaints only when the painted inputs, the size or the pixel ratio change, and at most
 // once per display frame however often the caller re-renders in between.
 import type { JSX } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { createContext } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 export type CanvasPainter = (ctx: CanvasRenderingContext2D, width: number, height: number) => void;
 
@@ -21,6 +22,71 @@ export interface CanvasViewProps {
   readonly maxRatio?: number;
   /** An accessible name; without it the figure is decoration and hidden from assistive tech. */
   readonly label?: string;
+}
+
+/**
+ * How long (ms) a canvas keeps its pixels unchanged before it shows them as an image instead;
+ * 0, the default, keeps canvases as they are. Chromium without a GPU copies every canvas of a
+ * changing layer into a new resource at each commit, so a screen full of still figures that
+ * also moves something (a board) provides this: a settled canvas is an empty box wearing its
+ * picture as a background, which costs a commit nothing, until its next paint.
+ */
+export const CanvasSettleContext = createContext(0);
+
+interface Settled {
+  timer: ReturnType<typeof setTimeout> | null;
+  /** When the canvas was last painted (performance.now()). */
+  paintedAt: number;
+  /** Counts paints, so that an image encoded before a later paint is thrown away. */
+  serial: number;
+  url: string | null;
+  mounted: boolean;
+}
+
+function canSettle(canvas: HTMLCanvasElement): boolean {
+  return (
+    typeof canvas.toBlob === 'function' &&
+    typeof URL.createObjectURL === 'function' &&
+    typeof Image === 'function'
+  );
+}
+
+/** Shows the canvas's pixels as its background image and frees its bitmap. */
+function settleCanvas(canvas: HTMLCanvasElement, state: Settled): void {
+  if (canvas.width === 0 || canvas.height === 0 || state.url || !canSettle(canvas)) return;
+  const serial = state.serial;
+  const stale = () => !state.mounted || state.serial !== serial;
+  canvas.toBlob((blob) => {
+    if (!blob || stale()) return;
+    const url = URL.createObjectURL(blob);
+    // Decoded before the swap, so no frame shows the box empty.
+    const image = new Image();
+    image.src = url;
+    void image
+      .decode()
+      .then(() => {
+        if (stale()) {
+          URL.revokeObjectURL(url);
+          return;
+        }
+        state.url = url;
+        canvas.style.backgroundImage = `url("${url}")`;
+        canvas.style.backgroundSize = '100% 100%';
+        canvas.width = 0;
+        canvas.height = 0;
+      })
+      .catch(() => URL.revokeObjectURL(url));
+  });
+}
+
+/** Back to a live canvas before a paint. */
+function unsettleCanvas(canvas: HTMLCanvasElement, state: Settled): void {
+  state.serial += 1;
+  if (!state.url) return;
+  canvas.style.backgroundImage = '';
+  canvas.style.backgroundSize = '';
+  URL.revokeObjectURL(state.url);
+  state.url = null;
 }
 
 interface Painted {
@@ -87,11 +153,36 @@ export function CanvasView(props: CanvasViewProps): JSX.Element {
   latest.current = { paint: props.paint, inputs: props.inputs, width, height, ratio };
   const painted = useRef<Painted | null>(null);
   const frame = useRef<number | null>(null);
+  const settleMs = useContext(CanvasSettleContext);
+  const settled = useRef<Settled>({
+    timer: null,
+    paintedAt: 0,
+    serial: 0,
+    url: null,
+    mounted: true,
+  }).current;
+
+  // One timer per quiet spell, however often the canvas paints (a particle paints every frame).
+  const settleLater = (delay: number) => {
+    settled.timer = setTimeout(() => {
+      settled.timer = null;
+      const canvas = canvasRef.current;
+      if (!canvas || !settled.mounted) return;
+      const quiet = performance.now() - settled.paintedAt;
+      if (quiet < settleMs) settleLater(settleMs - quiet);
+      else settleCanvas(canvas, settled);
+    }, delay);
+  };
 
   const paintNow = () => {
     frame.current = null;
     const canvas = canvasRef.current;
     if (!canvas) return;
+    unsettleCanvas(canvas, settled);
+    if (settleMs > 0) {
+      settled.paintedAt = performance.now();
+      if (settled.timer === null) settleLater(settleMs);
+    }
     const next = latest.current;
     painted.current = {
       inputs: next.inputs,
@@ -132,8 +223,11 @@ export function CanvasView(props: CanvasViewProps): JSX.Element {
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
       frame.current = null;
+      settled.mounted = false;
+      if (settled.timer !== null) clearTimeout(settled.timer);
+      if (settled.url) URL.revokeObjectURL(settled.url);
     },
-    [],
+    [settled],
   );
 
   const style: JSX.CSSProperties = fills

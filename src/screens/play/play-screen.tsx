@@ -16,6 +16,7 @@ import {
   usePageRoute,
   useReducedMotion,
 } from '../../platform/ui';
+import { CanvasSettleContext } from '../../platform/ui/canvas-view';
 import { askPersistentStorage } from '../../platform/storage-persistence';
 import { useAppServices } from '../../ui/app-services-context';
 import { InfoDeck } from '../../ui/info-cards';
@@ -25,6 +26,7 @@ import { askToLeave } from './leave-dialog';
 import type { PlayResult } from './play-session';
 import { PlaySession } from './play-session';
 import { PlayView } from './play-view';
+import { PulseSwitch } from './pulse-switch';
 import './play-screen.css';
 
 export type { PlayResult } from './play-session';
@@ -32,6 +34,9 @@ export type { PlayResult } from './play-session';
 export interface PlayScreenProps {
   readonly levelIndex: number;
 }
+
+// The board moves all the time; the figures around and on it mostly stand still.
+const canvasSettleMs = 600;
 
 function Loading() {
   return (
@@ -96,16 +101,13 @@ export function PlayScreen({ levelIndex }: PlayScreenProps) {
     return true;
   });
 
-  const pulse = useAnimationController({ durationMs: 800 });
+  const [pulse] = useState(() => new PulseSwitch());
   const shake = useAnimationController({ durationMs: 380, value: 1 });
   const beam = useAnimationController({ durationMs: 700 });
   const curtain = useAnimationController({ durationMs: 900, reverseDurationMs: 700 });
 
   const pulseWanted = session.pulseWanted;
-  useEffect(() => {
-    if (pulseWanted && !pulse.isAnimating) pulse.repeat();
-    else if (!pulseWanted && pulse.isAnimating) pulse.stop();
-  }, [pulse, pulseWanted]);
+  useEffect(() => pulse.set(pulseWanted), [pulse, pulseWanted]);
   const shakes = session.shakeSerial;
   useEffect(() => {
     if (shakes > 0) void shake.forward(0);
@@ -144,14 +146,16 @@ export function PlayScreen({ levelIndex }: PlayScreenProps) {
         onContextMenu={(e) => e.preventDefault()}
       >
         {snapshot ? (
-          <PlayView
-            session={session}
-            snapshot={snapshot}
-            services={services}
-            controllers={{ pulse, shake, beam, curtain }}
-            boardRef={boardRef}
-            drawerButtonRef={drawerButtonRef}
-          />
+          <CanvasSettleContext.Provider value={canvasSettleMs}>
+            <PlayView
+              session={session}
+              snapshot={snapshot}
+              services={services}
+              controllers={{ pulse, shake, beam, curtain }}
+              boardRef={boardRef}
+              drawerButtonRef={drawerButtonRef}
+            />
+          </CanvasSettleContext.Provider>
         ) : (
           <Loading />
         )}

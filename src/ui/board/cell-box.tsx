@@ -5,6 +5,8 @@
 import type { JSX } from 'preact';
 import { memo } from 'preact/compat';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { loopMotion } from '../../platform/ui/element-loop';
+import type { LoopHandle } from '../../platform/ui/element-loop';
 import type { Cell } from '../../models/cell';
 import { BombIcon, CartoonEgg, IceOverlay } from '../art/figures';
 import type { BoardPulse } from './board-view';
@@ -28,18 +30,41 @@ export function tokenScale(p: number): number {
   return 1 + 0.08 * ((Math.sin(8 * Math.PI * p) + 1) / 2);
 }
 
+// One beat is 200 ms: from the rest size up to the crest and back, eased like the sine above.
+const beatKeyframes = [{ transform: 'scale(1)' }, { transform: 'scale(1.08)' }];
+const beatOptions = {
+  durationMs: 100,
+  easing: 'cubic-bezier(0.37, 0, 0.63, 1)',
+  // One clock for every token, so that all of them beat together whenever they came.
+  startTimeMs: 0,
+};
+
 function PulsingToken(props: { kind: number; diameter: number; pulse?: BoardPulse }) {
   const ref = useRef<HTMLDivElement>(null);
   const { pulse } = props;
-  // Written straight onto the element on every pulse frame: no render for a beat.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !pulse) return undefined;
+    let loop: LoopHandle | null = null;
     const beat = () => {
+      // A compositor loop while the pulse runs: a frame of it costs the main thread nothing.
+      if (pulse.isAnimating !== undefined && typeof el.animate === 'function') {
+        if (pulse.isAnimating) {
+          loop ??= loopMotion(el, beatKeyframes, beatOptions);
+          return;
+        }
+        loop?.cancel();
+        loop = null;
+      }
+      // Otherwise written straight onto the element on every pulse frame: no render for a beat.
       el.style.transform = `scale(${tokenScale(pulse.value)})`;
     };
     beat();
-    return pulse.addListener(beat);
+    const off = pulse.addListener(beat);
+    return () => {
+      off();
+      loop?.cancel();
+    };
   }, [pulse]);
   return (
     <div ref={ref} class="tv-tile__token" data-testid={`token-${props.kind}`}>
