@@ -81,6 +81,8 @@ export function GoalLine({
       }}
       data-testid={testId}
       data-done={done ? 'true' : 'false'}
+      data-kind={kind}
+      data-color={kind === 'color' ? colorIndex : undefined}
     >
       <GoalSymbol kind={kind} colorIndex={colorIndex} size={size} />
       <span class="tv-goal__name">{t(nameKeys[kind])}</span>
