@@ -12,10 +12,18 @@ export interface BotCell {
   readonly selected: boolean;
   readonly falling: boolean;
   readonly token: boolean;
+  readonly superBlock: boolean;
+}
+
+export interface BotGoal {
+  readonly kind: string;
+  readonly color: number | null;
+  readonly done: boolean;
 }
 
 export interface BotView {
   readonly cells: readonly BotCell[];
+  readonly goals: readonly BotGoal[];
   readonly pullReady: boolean;
   readonly result: string | null;
 }
@@ -33,48 +41,95 @@ export async function readBoard(page: Page): Promise<BotView> {
           selected: el.dataset.selected === '1',
           falling: el.dataset.falling === '1',
           token: el.dataset.token !== undefined,
+          superBlock: el.dataset.super === '1',
         };
       },
     );
+    const goals = [...document.querySelectorAll<HTMLElement>('[data-testid^="goal-"]')].map(
+      (el) => ({
+        kind: el.dataset.kind ?? '',
+        color: el.dataset.color === undefined ? null : Number(el.dataset.color),
+        done: el.dataset.done === 'true',
+      }),
+    );
     const pull = document.querySelector<HTMLElement>('[data-testid="pull-button"]');
     const card = document.querySelector<HTMLElement>('[data-testid="result-card"]');
-    return { cells, pullReady: pull?.dataset.ready === '1', result: card?.dataset.result ?? null };
+    return {
+      cells,
+      goals,
+      pullReady: pull?.dataset.ready === '1',
+      result: card?.dataset.result ?? null,
+    };
   });
 }
 
 /**
- * The next cells to mark: blocks of one colour with no egg below them (breaking above an egg
- * drops it), lowest first, so the columns stay short; null when no colour has enough.
+ * The next cells to mark. An S block with enough of its colour comes first: its beam wipes the
+ * colour and lets eggs float down safely, so cells above eggs may go too. Else a plain match of
+ * blocks with no egg below them (breaking above an egg drops it), lowest first so the columns
+ * stay short, of the colour broken last (a second match in a row earns an S block), else of an
+ * open colour goal, else the most plentiful colour; null when no colour has enough.
  */
-export function planMatch(view: BotView, matchSize: number): BotCell[] | null {
+export function planMatch(
+  view: BotView,
+  matchSize: number,
+  lastColor: number | null = null,
+): BotCell[] | null {
   const eggBelow = (c: BotCell) =>
     view.cells.some((o) => o.kind === 'egg' && o.column === c.column && o.row > c.row);
+  const free = view.cells.filter(
+    (c) => c.kind === 'block' && c.color !== null && !c.falling && !c.token,
+  );
+  const lowestFirst = (list: readonly BotCell[]) => [...list].sort((a, b) => b.row - a.row);
+  for (const s of free.filter((c) => c.superBlock)) {
+    const rest = free.filter((c) => c !== s && c.color === s.color);
+    if (rest.length >= matchSize - 1) return [s, ...lowestFirst(rest).slice(0, matchSize - 1)];
+  }
   const byColor = new Map<number, BotCell[]>();
-  for (const c of view.cells) {
-    if (c.kind !== 'block' || c.color === null || c.falling || c.token || eggBelow(c)) continue;
-    byColor.set(c.color, [...(byColor.get(c.color) ?? []), c]);
+  for (const c of free) {
+    if (c.superBlock || eggBelow(c)) continue;
+    byColor.set(c.color!, [...(byColor.get(c.color!) ?? []), c]);
   }
-  let best: BotCell[] | null = null;
-  for (const list of byColor.values()) {
-    if (list.length >= matchSize && (!best || list.length > best.length)) best = list;
+  const enough = (color: number | null | undefined) => {
+    const list = color == null ? undefined : byColor.get(color);
+    return list && list.length >= matchSize ? list : null;
+  };
+  const goal = view.goals.find((g) => g.kind === 'color' && !g.done);
+  let best = enough(lastColor) ?? enough(goal?.color);
+  if (!best) {
+    for (const list of byColor.values()) {
+      if (list.length >= matchSize && (!best || list.length > best.length)) best = list;
+    }
   }
-  if (!best) return null;
-  return [...best].sort((a, b) => b.row - a.row).slice(0, matchSize);
+  return best ? lowestFirst(best).slice(0, matchSize) : null;
 }
 
 /** A touch-down on a cell, as the board takes it. */
-export async function touchCell(page: Page, row: number, column: number): Promise<void> {
-  await page.getByTestId(`cell-${row}-${column}`).dispatchEvent('pointerdown', {
+export async function touchCell(page: Page, row: number, column: number): Promise<boolean> {
+  const cell = page.getByTestId(`cell-${row}-${column}`);
+  // The board moves between reading and touching; a cell gone meanwhile is simply not touched.
+  if (!(await cell.count())) return false;
+  await cell.dispatchEvent('pointerdown', {
     pointerId: 1,
     isPrimary: true,
     pointerType: 'touch',
     button: 0,
     buttons: 1,
   });
+  return true;
+}
+
+/** What a bot remembers between moves. */
+export interface BotMemory {
+  lastColor: number | null;
 }
 
 /** One move: lower when an egg is ready, else mark a safe match (unmarking a stale selection). */
-export async function botMove(page: Page, matchSize = 3): Promise<BotView> {
+export async function botMove(
+  page: Page,
+  matchSize = 3,
+  memory: BotMemory = { lastColor: null },
+): Promise<BotView> {
   const view = await readBoard(page);
   if (view.result) return view;
   if (view.pullReady) {
@@ -83,8 +138,11 @@ export async function botMove(page: Page, matchSize = 3): Promise<BotView> {
     return view;
   }
   for (const c of view.cells.filter((x) => x.selected)) await touchCell(page, c.row, c.column);
-  const plan = planMatch(view, matchSize);
-  for (const c of plan ?? []) await touchCell(page, c.row, c.column);
+  const plan = planMatch(view, matchSize, memory.lastColor);
+  if (!plan) return view;
+  for (const c of plan) if (!(await touchCell(page, c.row, c.column))) return view;
+  // A wipe resets the streak; a plain match carries it on.
+  memory.lastColor = plan.some((c) => c.superBlock) ? null : plan[0]!.color;
   return view;
 }
 

@@ -1,0 +1,161 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { botMove, readBoard } from './play-bot';
+import type { BotMemory } from './play-bot';
+
+// Levels across the catalogue, each played through the real game to a win and to a loss: an
+// early one, the first of the four-cell series and the last, which has no next level.
+interface LevelCase {
+  readonly index: number;
+  readonly matchSize: number;
+  /** The card a first win shows: the tenth levels give their prize first. */
+  readonly winCard: 'win' | 'decade-prize';
+  /** Lives back on the map after the win: the prize of a tenth level holds two. */
+  readonly livesAfterWin: number;
+}
+
+const cases: readonly LevelCase[] = [
+  { index: 0, matchSize: 3, winCard: 'win', livesAfterWin: 5 },
+  { index: 4, matchSize: 3, winCard: 'win', livesAfterWin: 5 },
+  { index: 250, matchSize: 4, winCard: 'win', livesAfterWin: 5 },
+  { index: 499, matchSize: 4, winCard: 'decade-prize', livesAfterWin: 7 },
+];
+
+interface Account {
+  readonly token: string;
+  readonly nick: string;
+}
+
+// An account on the game's own server whose cloud copy already has the levels before this one.
+async function signUp(page: Page, cleared: number): Promise<Account> {
+  return page.evaluate(async (cleared) => {
+    const nick = `lv-${Math.random().toString(36).slice(2, 10)}`;
+    const reply = await fetch('/vondaru/hesap.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ islem: 'kayit', nick, sifre: 'secret1', kayit: { cleared } }),
+    }).then((r) => r.json() as Promise<{ ok: boolean; token?: string }>);
+    if (!reply.ok || !reply.token) throw new Error(`sign-up failed: ${JSON.stringify(reply)}`);
+    return { token: reply.token, nick };
+  }, cleared);
+}
+
+async function cloudCopy(page: Page, token: string): Promise<Record<string, unknown>> {
+  return page.evaluate(async (token) => {
+    const reply = await fetch('/vondaru/hesap.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ islem: 'oku', token }),
+    }).then((r) => r.json() as Promise<{ ok: boolean; kayit?: Record<string, unknown> }>);
+    return reply.kayit ?? {};
+  }, token);
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((key) => {
+    const raw = localStorage.getItem(`tovrin.${key}`);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+
+// The page's clock is Playwright's, so a level runs in seconds and every delay is exact.
+async function openLevel(page: Page, index: number, progress: Record<string, unknown>) {
+  await page.goto('/');
+  await page.evaluate(
+    (values) => {
+      for (const [key, value] of Object.entries(values)) {
+        localStorage.setItem(`tovrin.${key}`, JSON.stringify(value));
+      }
+    },
+    { lang: 'en', cleared: index, seenMap: index, ...progress },
+  );
+  await page.reload();
+  await page.clock.runFor(500);
+  await page.getByTestId('home-play').dispatchEvent('click');
+  await page.clock.runFor(1500);
+  await page.getByTestId(`map-node-${index}`).dispatchEvent('click');
+  await page.clock.runFor(800);
+  await page.getByTestId('level-start').dispatchEvent('click');
+  await page.clock.runFor(800);
+  // Level 1 opens with its intro deck; the bot skips straight to the board.
+  for (let i = 0; i < 12 && (await page.getByTestId('info-next').count()); i++) {
+    await page.getByTestId('info-next').dispatchEvent('click');
+    await page.clock.runFor(400);
+  }
+  if (await page.getByTestId('info-start').count()) {
+    await page.getByTestId('info-start').dispatchEvent('click');
+  }
+  await page.clock.runFor(300);
+  await expect(page.getByTestId('play-screen')).toHaveAttribute('data-level', String(index));
+  await expect(page.getByTestId('play-screen')).toHaveAttribute('data-phase', 'playing');
+}
+
+for (const level of cases) {
+  test.describe(`level ${level.index + 1}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.clock.install();
+    });
+
+    test('a signed-in bot wins it; the device and the account both record it', async ({ page }) => {
+      await page.goto('/');
+      const account = await signUp(page, level.index);
+      await openLevel(page, level.index, { token: account.token, name: account.nick });
+
+      const memory: BotMemory = { lastColor: null };
+      let result: string | null = null;
+      for (let move = 0; move < 600 && !result; move++) {
+        await page.clock.runFor(300);
+        result = (await botMove(page, level.matchSize, memory)).result;
+      }
+      await page.clock.runFor(1200);
+      await expect(page.getByTestId('result-card')).toHaveAttribute('data-result', level.winCard);
+      const last = level.index === 499;
+      await expect(page.getByTestId('result-next')).toHaveCount(
+        last || level.winCard !== 'win' ? 0 : 1,
+      );
+
+      await expect.poll(() => stored(page, 'cleared')).toBe(level.index + 1);
+      const best = (await stored(page, `best${level.index + 1}`)) as number;
+      expect(best).toBeGreaterThan(0);
+      expect(await stored(page, 'total')).toBe(best);
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(200);
+          return (await cloudCopy(page, account.token)).cleared;
+        })
+        .toBe(level.index + 1);
+
+      if (level.winCard === 'decade-prize') {
+        await page.getByTestId('decade-claim').dispatchEvent('click');
+      } else {
+        await page.getByTestId('result-map').dispatchEvent('click');
+      }
+      await page.clock.runFor(2500);
+      await expect(page.getByTestId('map-screen')).toBeVisible();
+      expect(await stored(page, 'lives')).toBe(level.livesAfterWin);
+    });
+
+    test('nobody plays: a life is lost, and with the last life gone the card says so', async ({
+      page,
+    }) => {
+      await openLevel(page, level.index, { lives: 2 });
+      const playOut = async () => {
+        for (let s = 0; s < 240 && !(await readBoard(page)).result; s++) {
+          await page.clock.runFor(1000);
+        }
+      };
+      await playOut();
+      await expect(page.getByTestId('result-card')).toHaveAttribute('data-result', 'life-lost');
+      await expect.poll(() => stored(page, 'lives')).toBe(1);
+      expect(await stored(page, 'cleared')).toBe(level.index);
+
+      await page.getByTestId('result-again').dispatchEvent('click');
+      await page.clock.runFor(300);
+      await expect(page.getByTestId('result-card')).toHaveCount(0);
+      await playOut();
+      await expect(page.getByTestId('result-card')).toHaveAttribute('data-result', 'out-of-lives');
+      await expect.poll(() => stored(page, 'lives')).toBe(0);
+      expect(await stored(page, 'cleared')).toBe(level.index);
+      expect(await stored(page, `best${level.index + 1}`)).toBeNull();
+    });
+  });
+}
