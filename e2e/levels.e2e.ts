@@ -96,6 +96,8 @@ for (const level of cases) {
     });
 
     test('a signed-in bot wins it; the device and the account both record it', async ({ page }) => {
+      // The last level runs close to a minute of play on a busy machine.
+      test.setTimeout(120_000);
       await page.goto('/');
       const account = await signUp(page, level.index);
       await openLevel(page, level.index, { token: account.token, name: account.nick });
