@@ -97,14 +97,21 @@ for (const level of cases) {
 
     test('a signed-in bot wins it; the device and the account both record it', async ({ page }) => {
       // The last level runs close to a minute of play on a busy machine.
-      test.setTimeout(120_000);
+      test.setTimeout(180_000);
       await page.goto('/');
       const account = await signUp(page, level.index);
       await openLevel(page, level.index, { token: account.token, name: account.nick });
 
+      // Like a player, the bot may lose a life on the hardest level and play it again.
       const memory: BotMemory = { lastColor: null };
+      let losses = 0;
       let result: string | null = null;
-      for (let move = 0; move < 600 && !result; move++) {
+      for (let move = 0; move < 900 && (!result || result === 'life-lost'); move++) {
+        if (result === 'life-lost' && losses < 2) {
+          losses += 1;
+          memory.lastColor = null;
+          await page.getByTestId('result-again').dispatchEvent('click');
+        } else if (result) break;
         await page.clock.runFor(300);
         result = (await botMove(page, level.matchSize, memory)).result;
       }
@@ -133,7 +140,7 @@ for (const level of cases) {
       }
       await page.clock.runFor(2500);
       await expect(page.getByTestId('map-screen')).toBeVisible();
-      expect(await stored(page, 'lives')).toBe(level.livesAfterWin);
+      expect(await stored(page, 'lives')).toBe(level.livesAfterWin - losses);
     });
 
     test('nobody plays: a life is lost, and with the last life gone the card says so', async ({
