@@ -81,18 +81,26 @@ export async function startPgCluster(options: { durable?: boolean } = {}): Promi
     run('initdb', ['-D', data, '-U', 'tovrin', '--auth=trust', '--no-sync', '-E', 'UTF8']);
     if (user) writeFileSync(log, '');
     if (user) chownSync(log, user.uid, user.gid);
-    const port = await freePort();
     // Durability does not matter in a throw-away cluster for tests; speed does.
     const fast = ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off'];
-    const serverOptions = [
-      `-p ${port}`,
-      `-k ${dir}`,
-      '-c listen_addresses=127.0.0.1',
-      '-c max_connections=300',
-      ...(options.durable ? [] : fast),
-    ].join(' ');
-    run('pg_ctl', ['start', '-D', data, '-l', log, '-w', '-t', '60', '-o', serverOptions]);
-    return { url: `postgres://tovrin@127.0.0.1:${port}/postgres`, stop };
+    // The free port may be taken by another process before PostgreSQL binds it (tests of other
+    // checkouts run side by side): then try another one.
+    for (let attempt = 1; ; attempt++) {
+      const port = await freePort();
+      const serverOptions = [
+        `-p ${port}`,
+        `-k ${dir}`,
+        '-c listen_addresses=127.0.0.1',
+        '-c max_connections=300',
+        ...(options.durable ? [] : fast),
+      ].join(' ');
+      try {
+        run('pg_ctl', ['start', '-D', data, '-l', log, '-w', '-t', '120', '-o', serverOptions]);
+        return { url: `postgres://tovrin@127.0.0.1:${port}/postgres`, stop };
+      } catch (err) {
+        if (attempt === 3) throw err;
+      }
+    }
   } catch (err) {
     stop();
     throw err;

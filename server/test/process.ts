@@ -22,6 +22,9 @@ export interface ServerProcess {
 
 const root = resolve(import.meta.dirname, '../..');
 
+/** Start-up is a second or two; a machine busy with other tests can take many times that. */
+const startTimeoutMs = 45_000;
+
 /** `dbPath` is TOVRIN_DB: a SQLite file or a postgres:// URL. */
 export function startServerProcess(
   dbPath: string,
@@ -73,6 +76,7 @@ export function startServerProcess(
       const match = /Tovrin is running at (http:\/\/\S+\/)/.exec(output);
       if (match && !started) {
         started = true;
+        clearTimeout(startDeadline);
         done({
           baseUrl: match[1]!.replace(/\/$/, ''),
           child,
@@ -92,6 +96,11 @@ export function startServerProcess(
     child.stdout!.on('data', onData);
     child.stderr!.on('data', append);
     void exited.then((code) => fail(new Error(`server exited with ${code}: ${output}`)));
+    // A process that never comes up is stopped rather than left behind the failed test.
+    const startDeadline = setTimeout(() => {
+      child.kill('SIGKILL');
+      fail(new Error(`server not running after ${startTimeoutMs} ms: ${output}`));
+    }, startTimeoutMs);
   });
 }
 
