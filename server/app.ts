@@ -23,6 +23,9 @@ import { AccountService } from './services/accounts';
 import type { TovrinRepository } from './storage/repository';
 
 export const requestTimeoutMs = 10_000;
+
+/** How long an idle keep-alive connection stays open: longer than a load balancer's idle time-out. */
+export const keepAliveTimeoutMs = 72_000;
 const sweepEveryMs = 6 * 60 * 60 * 1000;
 
 declare module 'fastify' {
@@ -70,6 +73,9 @@ function serverFactory(timeoutMs: number): FastifyServerFactory<Server> {
         requestTimeout: timeoutMs,
         headersTimeout: timeoutMs,
         connectionsCheckingInterval: Math.min(1_000, timeoutMs),
+        // Fastify's own default, which a server of our own does not get: Node's 5 s would close
+        // idle connections before a load balancer (60 s) or a client reusing one expects.
+        keepAliveTimeout: keepAliveTimeoutMs,
         // Checked in a hook instead, so that the refusal has the API's shape.
         requireHostHeader: false,
       },

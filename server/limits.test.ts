@@ -181,6 +181,12 @@ describe('log-in and sign-up limits', () => {
 });
 
 describe('time limits', () => {
+  it('keep an idle connection open longer than a load balancer does', async () => {
+    server = await startTestServer();
+    const response = await fetch(server.baseUrl + '/vondaru/skor.php');
+    expect(response.headers.get('keep-alive')).toBe('timeout=72');
+  });
+
   it('drops a request whose body never finishes arriving', async () => {
     server = await startTestServer({ requestTimeoutMs: 300 });
     const url = new URL(server.baseUrl);

@@ -48,6 +48,7 @@ describe('the ranking', () => {
     ]);
   });
 
+  // A hundred sign-ups hash their passwords; a busy machine takes its time.
   it('answers at most 100 rows', async () => {
     const tokens = await Promise.all(
       Array.from({ length: 102 }, (_, i) => registered(server, `Player${i}`, {})),
@@ -57,7 +58,7 @@ describe('the ranking', () => {
     expect(rows).toHaveLength(100);
     expect(rows[0]).toEqual({ ad: 'Player101', skor: 1101 });
     expect(rows[99]).toEqual({ ad: 'Player2', skor: 1002 });
-  });
+  }, 60_000);
 
   it.each([
     ['a negative score', -1, 400, 'Skor'],
