@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mix } from '../../ui/tovrin-theme';
 import { JokerConfirmCard } from './joker-confirm-card';
 import { JokerDrawer } from './joker-drawer';
-import { rowTimerColor } from './row-timer';
+import { rowTimerColor, rowTimerTints } from './row-timer';
 import { StrawScene } from './straw-scene';
 import { flightAt } from './flying-icon';
 
@@ -88,6 +88,17 @@ describe('row timer colour', () => {
   ])('at %f is %s', (f, color) => {
     expect(rowTimerColor(f)).toBe(color);
   });
+
+  it.each([0, 0.1, 0.25, 0.5, 0.6, 0.75, 0.99, 1, -0.2, 1.3])(
+    'at %f the gold and green layers over the red show that colour',
+    (f) => {
+      const tints = rowTimerTints(f);
+      const shown = mix(mix('#e23b3b', '#ffc21f', tints.gold), '#2e9b4a', tints.green);
+      const channels = (c: string) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+      const want = channels(rowTimerColor(f));
+      channels(shown).forEach((v, i) => expect(Math.abs(v - want[i]!)).toBeLessThanOrEqual(1));
+    },
+  );
 });
 
 describe('straw scene', () => {

@@ -18,14 +18,27 @@ export function rowTimerColor(f: number): string {
   return x > 0.5 ? mix(gold, green, (x - 0.5) * 2) : mix(red, gold, x * 2);
 }
 
+/** How much of the gold and of the green lie over the red, so that the three make the fill colour
+ * of `rowTimerColor` (the colours mix linearly, as layers over each other do). */
+export function rowTimerTints(f: number): { gold: number; green: number } {
+  const x = Math.min(1, Math.max(0, f));
+  return { gold: Math.min(1, x * 2), green: Math.max(0, x * 2 - 1) };
+}
+
+// The colour comes from the opacity of two layers over a red one, not from a colour of its own:
+// a tick then changes only what the compositor moves and fades, and paints nothing.
 export function RowTimer({ fill }: { readonly fill: Listenable & { readonly value: number } }) {
   const f = useListenable(fill, () => fill.value);
+  const tints = rowTimerTints(f);
   return (
     <div class="play-row-timer" data-testid="row-timer" data-fraction={f.toFixed(2)}>
-      <div
-        class="play-row-timer__fill"
-        style={{ transform: `scaleX(${f})`, backgroundColor: rowTimerColor(f) }}
-      />
+      <div class="play-row-timer__fill" style={{ transform: `scaleX(${f})`, backgroundColor: red }}>
+        <div class="play-row-timer__tint" style={{ backgroundColor: gold, opacity: tints.gold }} />
+        <div
+          class="play-row-timer__tint"
+          style={{ backgroundColor: green, opacity: tints.green }}
+        />
+      </div>
     </div>
   );
 }
