@@ -36,7 +36,7 @@ describe('the text table', () => {
   const sameEverywhere = new Set(['jsupershort']);
 
   it('has eleven non-empty texts for every key, each translated', () => {
-    // The design's 104 texts and the names of the fifteen achievements with their list's title.
+    // The game's 104 texts and the names of the fifteen achievements with their list's title.
     expect(textTable.size).toBe(104 + 16);
     const englishColumn = languages.findIndex((l) => l.code === 'en');
     const untranslated: string[] = [];
