@@ -7,33 +7,22 @@
 //   npm run bench:board                    (builds first; 5 storms, 8 s of rows)
 //   npx tsx bench/board.ts --rounds 2      (over an existing dist/; --no-trace: frames only)
 
-import { resolve } from 'node:path';
-import Fastify from 'fastify';
-import { chromium } from 'playwright-core';
 import type { CDPSession, Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/browser';
-import { staticFiles } from '../server/plugins/static-files';
+import {
+  argument,
+  distArgument,
+  launchChromium,
+  percentile,
+  phoneContext,
+  serveDist,
+  throttleCpu,
+  traced,
+} from './phone-browser';
 
 const throttle = 4;
 const frameMs = 1000 / 60;
 // The longest effect of the storm is the confetti (1900 ms); the window holds it and its paint.
 const stormWindowMs = 2300;
-
-function argument(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
-}
 
 // Trace events of the renderer's main thread, by what the work was for.
 const partsOf: Readonly<Record<string, readonly string[]>> = {
@@ -54,31 +43,6 @@ interface Window {
   readonly spanMs: number;
   readonly drawn: number;
   readonly dropped: number;
-}
-
-async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = (e: { value: readonly object[] }) => {
-    events.push(...(e.value as TraceEvent[]));
-  };
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'toplevel',
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-      ],
-    },
-  });
-  await during();
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  return events;
 }
 
 /** Records the time of every animation frame until stopped; the page's own view of smoothness. */
@@ -117,7 +81,7 @@ async function measure(page: Page, cdp: CDPSession, run: () => Promise<void>): P
     intervals = await stopFrameLog(page);
   };
   // Tracing costs the page time of its own; --no-trace gives the frame times without it.
-  const events = withTrace ? await traced(cdp, during) : (await during(), []);
+  const events = withTrace ? (await traced(cdp, during)).events : (await during(), []);
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid);
   const tasks = onMain.filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask');
@@ -135,11 +99,6 @@ async function measure(page: Page, cdp: CDPSession, run: () => Promise<void>): P
     drawn: frames.filter((e) => e.name === 'DrawFrame').length,
     dropped: frames.filter((e) => e.name === 'DroppedFrame').length,
   };
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
 function report(label: string, windows: readonly Window[]): void {
@@ -171,32 +130,20 @@ function report(label: string, windows: readonly Window[]): void {
 async function main(): Promise<void> {
   const rounds = argument('rounds', 5);
   const rowSeconds = argument('rows-seconds', 8);
-  const distAt = process.argv.indexOf('--dist');
-  const dist = resolve(
-    distAt >= 0 ? process.argv[distAt + 1]! : resolve(import.meta.dirname, '../dist'),
-  );
-  const server = Fastify();
-  await staticFiles(server, dist, { gallery: true });
-  const address = await server.listen({ host: '127.0.0.1', port: 0 });
+  const dist = distArgument();
+  const server = await serveDist(dist, { gallery: true });
+  const address = server.origin;
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await phoneContext(browser, { deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.goto(`${address}/gallery.html?scene=board`);
     const stage = page.getByTestId('gallery-fx-stage');
     await stage.waitFor();
     await stage.scrollIntoViewIfNeeded();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await throttleCpu(cdp, throttle);
     await page.waitForTimeout(1000);
     const press = (id: string) =>
       page.evaluate(`document.querySelector('[data-testid="${id}"]').click()`);

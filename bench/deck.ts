@@ -5,32 +5,21 @@
 //   npm run bench:deck                 (builds first; 3 rounds of 6 turns)
 //   npx tsx bench/deck.ts --rounds 1   (over an existing dist/)
 
-import { resolve } from 'node:path';
-import Fastify from 'fastify';
-import { chromium } from 'playwright-core';
 import type { CDPSession, Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/browser';
-import { staticFiles } from '../server/plugins/static-files';
+import type { TraceEvent } from './phone-browser';
+import {
+  argument,
+  distArgument,
+  launchChromium,
+  phoneContext,
+  serveDist,
+  throttleCpu,
+  traced,
+} from './phone-browser';
 
 const throttle = 4;
 // The page turn runs 260 ms and the tap's ripple 480 ms; this window holds both and their paint.
 const turnWindowMs = 700;
-
-function argument(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
-}
 
 interface Turn {
   /** Main-thread busy time, in throttled milliseconds, and what it went to. */
@@ -52,31 +41,6 @@ const partsOf: Readonly<Record<string, readonly string[]>> = {
   commit: ['Commit'],
 };
 const partNames = Object.values(partsOf).flat();
-
-async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = (e: { value: readonly object[] }) => {
-    events.push(...(e.value as TraceEvent[]));
-  };
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'toplevel',
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-      ],
-    },
-  });
-  await during();
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  return events;
-}
 
 function turnFigures(events: readonly TraceEvent[]): Turn {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
@@ -100,7 +64,7 @@ function turnFigures(events: readonly TraceEvent[]): Turn {
 async function turn(page: Page, cdp: CDPSession): Promise<Turn> {
   const box = (await page.getByTestId('info-next').boundingBox())!;
   await page.waitForTimeout(200);
-  const events = await traced(cdp, async () => {
+  const { events } = await traced(cdp, async () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(turnWindowMs);
   });
@@ -117,30 +81,18 @@ function summary(label: string, values: readonly number[]): string {
 
 async function main(): Promise<void> {
   const rounds = argument('rounds', 3);
-  const distAt = process.argv.indexOf('--dist');
-  const dist = resolve(
-    distAt >= 0 ? process.argv[distAt + 1]! : resolve(import.meta.dirname, '../dist'),
-  );
-  const server = Fastify();
-  await staticFiles(server, dist, { gallery: true });
-  const address = await server.listen({ host: '127.0.0.1', port: 0 });
+  const dist = distArgument();
+  const server = await serveDist(dist, { gallery: true });
+  const address = server.origin;
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(`${address}/gallery.html`);
     await page.getByTestId('gallery-deck-7').waitFor();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await throttleCpu(cdp, throttle);
     await page.waitForTimeout(1000);
 
     const turns: Turn[] = [];

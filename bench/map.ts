@@ -7,12 +7,17 @@
 //   npm run bench:map                      (builds first)
 //   npx tsx bench/map.ts --cleared 1,500   (over an existing dist/)
 
-import { resolve } from 'node:path';
-import Fastify from 'fastify';
-import { chromium } from 'playwright-core';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/browser';
-import { staticFiles } from '../server/plugins/static-files';
+import type { TraceEvent } from './phone-browser';
+import {
+  distArgument,
+  launchChromium,
+  percentile,
+  phoneContext,
+  serveDist,
+  throttleCpu,
+  traced,
+} from './phone-browser';
 
 const throttle = 4;
 const flingPxPerSecond = 6000;
@@ -24,41 +29,6 @@ function listArgument(name: string, fallback: readonly number[]): number[] {
     .split(',')
     .map(Number)
     .filter((n) => Number.isInteger(n) && n >= 0);
-}
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
-}
-
-async function traced<T>(cdp: CDPSession, during: () => Promise<T>) {
-  const events: TraceEvent[] = [];
-  const collect = (e: { value: readonly object[] }) => {
-    events.push(...(e.value as TraceEvent[]));
-  };
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'toplevel',
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-      ],
-    },
-  });
-  const result = await during();
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  return { events, result };
 }
 
 const scriptEvents = ['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame'];
@@ -77,11 +47,6 @@ function frameCounts(events: readonly TraceEvent[]) {
     drawn: events.filter((e) => e.name === 'DrawFrame').length,
     dropped: events.filter((e) => e.name === 'DroppedFrame').length,
   };
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
 
 async function seed(page: Page, cleared: number): Promise<void> {
@@ -169,11 +134,7 @@ async function fling(page: Page, cdp: CDPSession) {
 }
 
 async function figures(browser: Browser, origin: string, cleared: number) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
+  const context = await phoneContext(browser, {
     serviceWorkers: 'block',
     reducedMotion: process.env.BENCH_REDUCED ? 'reduce' : 'no-preference',
   });
@@ -186,7 +147,7 @@ async function figures(browser: Browser, origin: string, cleared: number) {
     // Each open is a first one (the page reloaded, the map's code not yet run): at full speed,
     // then at ×4, which stays on for everything else.
     const fast = await openMap(page, cdp);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await throttleCpu(cdp, throttle);
     await page.reload();
     await page.getByTestId('home-play').waitFor();
     await page.waitForTimeout(1500);
@@ -206,17 +167,10 @@ async function figures(browser: Browser, origin: string, cleared: number) {
 
 async function main(): Promise<void> {
   const clearedCounts = listArgument('cleared', [0, 1, 50, 250, 500]);
-  const distAt = process.argv.indexOf('--dist');
-  const dist = resolve(
-    distAt >= 0 ? process.argv[distAt + 1]! : resolve(import.meta.dirname, '../dist'),
-  );
-  const server = Fastify();
-  await staticFiles(server, dist);
-  const origin = await server.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const dist = distArgument();
+  const server = await serveDist(dist);
+  const origin = server.origin;
+  const browser = await launchChromium();
   try {
     console.log(
       `level map (${dist}): 390×844, CPU ×${throttle} (open also at ×1), fling ${flingPxPerSecond} px/s top→bottom→top`,
