@@ -2,8 +2,9 @@
 // chromium at 390×844 with the CPU slowed four times, taps "next" through it a few times over, and
 // prints the main thread's time per turn and the share of dropped frames. Prints figures only.
 //
-//   npm run bench:deck                 (builds first; 3 rounds of 6 turns)
-//   npx tsx bench/deck.ts --rounds 1   (over an existing dist/)
+//   npm run bench:deck                         (builds first; 3 rounds of 6 turns over the gallery)
+//   npx tsx bench/deck.ts --rounds 1           (over an existing dist/)
+//   npx tsx bench/deck.ts --over level         (level 1's intro deck in the game instead)
 
 import type { CDPSession, Page } from 'playwright-core';
 import type { TraceEvent } from './phone-browser';
@@ -79,6 +80,10 @@ function summary(label: string, values: readonly number[]): string {
   return `${label.padEnd(22)} mean ${mean.toFixed(1).padStart(7)}  median ${median.toFixed(1).padStart(7)}  max ${max.toFixed(1).padStart(7)}`;
 }
 
+// `--over level`: the deck before level 1 in the game; otherwise over the gallery, which is the
+// heavier page (every figure and the board in all its states behind the dialog).
+const overLevel = process.argv.includes('level');
+
 async function main(): Promise<void> {
   const rounds = argument('rounds', 3);
   const dist = distArgument();
@@ -89,26 +94,42 @@ async function main(): Promise<void> {
   try {
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await page.goto(`${address}/gallery.html`);
-    await page.getByTestId('gallery-deck-7').waitFor();
     const cdp = await context.newCDPSession(page);
-    await throttleCpu(cdp, throttle);
-    await page.waitForTimeout(1000);
-
     const turns: Turn[] = [];
-    for (let round = 0; round < rounds; round++) {
-      await page.getByTestId('gallery-deck-7').tap();
-      await page.getByTestId('info-deck').waitFor();
-      await page.waitForTimeout(400);
-      for (let i = 0; i < 6; i++) turns.push(await turn(page, cdp));
-      await page.getByTestId('info-start').tap();
-      await page.getByTestId('info-deck').waitFor({ state: 'detached' });
+    if (overLevel) {
+      // Where players meet the deck: level 1's seven intro pages over its board, fresh each round.
+      await page.goto(`${address}/`);
+      await page.evaluate(() => localStorage.setItem('tovrin.lang', JSON.stringify('en')));
+      for (let round = 0; round < rounds; round++) {
+        await throttleCpu(cdp, 1);
+        await page.goto(`${address}/`);
+        await page.getByTestId('home-play').dispatchEvent('click');
+        await page.getByTestId('map-node-0').dispatchEvent('click');
+        await page.getByTestId('level-start').dispatchEvent('click');
+        await page.getByTestId('info-deck').waitFor();
+        await throttleCpu(cdp, throttle);
+        await page.waitForTimeout(1000);
+        for (let i = 0; i < 6; i++) turns.push(await turn(page, cdp));
+      }
+    } else {
+      await page.goto(`${address}/gallery.html`);
+      await page.getByTestId('gallery-deck-7').waitFor();
+      await throttleCpu(cdp, throttle);
+      await page.waitForTimeout(1000);
+      for (let round = 0; round < rounds; round++) {
+        await page.getByTestId('gallery-deck-7').tap();
+        await page.getByTestId('info-deck').waitFor();
+        await page.waitForTimeout(400);
+        for (let i = 0; i < 6; i++) turns.push(await turn(page, cdp));
+        await page.getByTestId('info-start').tap();
+        await page.getByTestId('info-deck').waitFor({ state: 'detached' });
+      }
     }
 
     const drawn = turns.reduce((a, t) => a + t.drawn, 0);
     const dropped = turns.reduce((a, t) => a + t.dropped, 0);
     console.log(
-      `info deck page turn (${dist}): ${turns.length} turns, CPU ×${throttle}, 390×844, window ${turnWindowMs} ms`,
+      `info deck page turn over ${overLevel ? 'level 1' : 'the gallery'} (${dist}): ${turns.length} turns, CPU ×${throttle}, 390×844, window ${turnWindowMs} ms`,
     );
     console.log(
       summary(
