@@ -5,7 +5,9 @@
 //   npm run bench:deck                         (builds first; 3 rounds of 6 turns over the gallery)
 //   npx tsx bench/deck.ts --rounds 1           (over an existing dist/)
 //   npx tsx bench/deck.ts --over level         (level 1's intro deck in the game instead)
+//   npx tsx bench/deck.ts --trace turns.json   (also writes each turn's raw trace events)
 
+import { writeFile } from 'node:fs/promises';
 import type { CDPSession, Page } from 'playwright-core';
 import type { TraceEvent } from './phone-browser';
 import {
@@ -62,6 +64,11 @@ function turnFigures(events: readonly TraceEvent[]): Turn {
   };
 }
 
+// `--trace FILE`: every turn's raw trace events, for a look at what a turn costs.
+const traceAt = process.argv.indexOf('--trace');
+const traceFile = traceAt >= 0 ? process.argv[traceAt + 1] : undefined;
+const tracedTurns: TraceEvent[][] = [];
+
 async function turn(page: Page, cdp: CDPSession): Promise<Turn> {
   const box = (await page.getByTestId('info-next').boundingBox())!;
   await page.waitForTimeout(200);
@@ -69,6 +76,7 @@ async function turn(page: Page, cdp: CDPSession): Promise<Turn> {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(turnWindowMs);
   });
+  if (traceFile) tracedTurns.push(events);
   return turnFigures(events);
 }
 
@@ -148,6 +156,7 @@ async function main(): Promise<void> {
     console.log(
       `frames                 ${drawn} drawn, ${dropped} dropped (${((100 * dropped) / Math.max(1, drawn + dropped)).toFixed(1)} %)`,
     );
+    if (traceFile) await writeFile(traceFile, JSON.stringify(tracedTurns));
   } finally {
     await browser.close();
     await server.close();
