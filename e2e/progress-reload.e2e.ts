@@ -1,39 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createServer } from 'vite';
-import type { ViteDevServer } from 'vite';
+import { useDevServer } from './dev-server';
 
 // Progress written through the store must come back from localStorage after a reload. The page is
 // a blank one on the dev server's origin, so the test does not depend on any screen of the game.
 
-const root = resolve(import.meta.dirname, '..');
 const blankPath = '/__progress-reload.html';
-let server: ViteDevServer;
-let origin: string;
-let cacheDir: string;
-
-test.beforeAll(async () => {
-  cacheDir = mkdtempSync(join(tmpdir(), 'tovrin-vite-'));
-  server = await createServer({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    cacheDir,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  await server.listen();
-  const { port } = server.httpServer?.address() as AddressInfo;
-  origin = `http://127.0.0.1:${port}`;
-});
-
-test.afterAll(async () => {
-  await server.close();
-  rmSync(cacheDir, { recursive: true, force: true });
-});
+const devOrigin = useDevServer();
 
 // Evaluated as text so that the test runner's transform leaves the dynamic import alone.
 const write = `(async () => {
@@ -67,10 +39,10 @@ const read = `(async () => {
 })()`;
 
 test('progress survives a reload', async ({ page }) => {
-  await page.route(`${origin}${blankPath}`, (route) =>
+  await page.route(`${devOrigin()}${blankPath}`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>progress</title>' }),
   );
-  await page.goto(origin + blankPath);
+  await page.goto(devOrigin() + blankPath);
   await page.evaluate(write);
   await page.reload();
   expect(await page.evaluate(read)).toEqual({

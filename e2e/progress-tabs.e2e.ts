@@ -1,39 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createServer } from 'vite';
-import type { ViteDevServer } from 'vite';
+import { useDevServer } from './dev-server';
 
 // Two tabs of one browser share the store: their operations must not interleave, or jokers are
 // lost and handed out twice. Blank pages on the dev server's origin run the real store module.
 
-const root = resolve(import.meta.dirname, '..');
 const blankPath = '/__progress-tabs.html';
-let server: ViteDevServer;
-let origin: string;
-let cacheDir: string;
-
-test.beforeAll(async () => {
-  cacheDir = mkdtempSync(join(tmpdir(), 'tovrin-vite-'));
-  server = await createServer({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    cacheDir,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  await server.listen();
-  const { port } = server.httpServer?.address() as AddressInfo;
-  origin = `http://127.0.0.1:${port}`;
-});
-
-test.afterAll(async () => {
-  await server.close();
-  rmSync(cacheDir, { recursive: true, force: true });
-});
+const devOrigin = useDevServer();
 
 // Evaluated as text so that the test runner's transform leaves the dynamic import alone.
 const load = `(async () => {
@@ -47,12 +19,12 @@ const takeJokers = `Promise.all(Array.from({ length: 100 }, () => window.__store
 const jokers = `window.__store.joker(0)`;
 
 test('two tabs neither lose nor duplicate jokers', async ({ context }) => {
-  await context.route(`${origin}${blankPath}`, (route) =>
+  await context.route(`${devOrigin()}${blankPath}`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>progress</title>' }),
   );
   const tabs = [await context.newPage(), await context.newPage()];
   for (const tab of tabs) {
-    await tab.goto(origin + blankPath);
+    await tab.goto(devOrigin() + blankPath);
     expect(await tab.evaluate(load)).toBe(true);
   }
   await Promise.all(tabs.map((tab) => tab.evaluate(addJokers)));
