@@ -4,6 +4,7 @@
 import { ChevronRight, Flag, Star, User } from 'lucide-preact';
 import { formatScore } from '../../ui/format-score';
 import { iconClass } from '../../ui/icon';
+import './account-card.css';
 
 export function AccountCard({
   name,

@@ -2,6 +2,7 @@
 // each way) for as long as it is shown. The breathing is a CSS transform, so it costs no renders.
 
 import { Play } from 'lucide-preact';
+import './gold-button.css';
 
 export function GoldButton({
   label,

@@ -7,6 +7,7 @@ import { CuteChick, Hen } from '../../ui/art/figures';
 import { ChuteEgg } from '../../ui/effects/chute-egg';
 import { cssEasing } from './css-curve';
 import { LogoImage } from './logo-image';
+import './home-hero.css';
 
 const popEasing = cssEasing(elasticOut);
 

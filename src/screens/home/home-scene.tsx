@@ -2,6 +2,7 @@
 // rolling green hills, back to front.
 
 import { CanvasView } from '../../platform/ui/canvas-view';
+import './home-scene.css';
 
 interface Hill {
   readonly base: number;

@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Icon } from '../../ui/icon';
 import { RoundIcon } from '../../ui/round-icon';
+import './menu-chip.css';
 
 export interface MenuChipProps {
   icon: Icon;

@@ -2,6 +2,7 @@
 // chip says to screen readers; the view inside is decoration.
 
 import type { ComponentChildren } from 'preact';
+import './status-chip.css';
 
 export function StatusChip({
   testId,
