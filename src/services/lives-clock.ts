@@ -3,7 +3,13 @@
 // ceiling. Nothing runs in the background.
 
 import type { Preferences } from '../platform/preferences';
-import { clampLives, progressKeys as keys, livesCeiling, regenPeriodMs } from './progress-keys';
+import {
+  clampLives,
+  progressKeys as keys,
+  livesCeiling,
+  livesMin,
+  regenPeriodMs,
+} from './progress-keys';
 
 export async function lives(p: Preferences): Promise<number> {
   return clampLives(await keys.lives.read(p));
@@ -64,6 +70,16 @@ export async function spendTo(p: Preferences, n: number, now: number): Promise<v
   if (before >= livesCeiling || (await nextWithinReach(p, after, now)) === 0) {
     await keys.next.write(p, now + regenPeriodMs);
   }
+}
+
+/**
+ * One life less, from whatever the store holds now: never "the count the level read at its
+ * start", which would take back a life that came back meanwhile (another tab, the clock).
+ */
+export async function loseLife(p: Preferences, now: number): Promise<void> {
+  const held = await lives(p);
+  if (held <= livesMin) return;
+  await spendTo(p, held - 1, now);
 }
 
 /** Milliseconds until the next life, or null when lives are at the ceiling. */

@@ -6,7 +6,6 @@ import { prize, prizeKind } from '../models/prize';
 import type { Prize } from '../models/prize';
 import type { RandomSource } from './engine/random-source';
 import { unseededRandom } from './engine/unseeded-random';
-import type { ProgressStore } from './progress-store';
 
 /** The prize for clearing `level` (a multiple of ten) for the first time. */
 export function decadePrize(level: number): readonly Prize[] {
@@ -39,7 +38,7 @@ export function rollPrizes(random: RandomSource = unseededRandom): readonly Priz
 
 /** Grants each prize in order, as one store operation: all of the list, or on a failure none. */
 export function applyPrizes(
-  store: Pick<ProgressStore, 'grantPrizes'>,
+  store: { grantPrizes(prizes: readonly Prize[]): Promise<void> },
   prizes: readonly Prize[],
 ): Promise<void> {
   return store.grantPrizes(prizes);

@@ -8,6 +8,8 @@ import type { Preferences } from '../platform/preferences';
 import { readLegacyProgress, writeLegacyProgress } from './legacy-import';
 import * as giftClock from './gift-clock';
 import * as livesClock from './lives-clock';
+import { recordLevelWon, recordWin } from './level-result';
+import type { LevelWon } from './level-result';
 import { enqueueReadFirst } from './operation-queue';
 import { grantPrizes } from './prize-grants';
 import type { Prize } from '../models/prize';
@@ -19,6 +21,7 @@ import { readOnly, transact } from './progress-transaction';
 import * as values from './progress-values';
 
 export type { ProgressDocument } from './progress-document';
+export type { LevelWon } from './level-result';
 
 export interface JokerIconResult {
   /** Icons of the kind now collected towards the next joker. */
@@ -82,6 +85,10 @@ export class ProgressStore {
   spendTo(n: number): Promise<void> {
     return this.run((p) => livesClock.spendTo(p, n, now()));
   }
+  /** A life lost in play: one less than the store holds now (never below 0). */
+  loseLife(): Promise<void> {
+    return this.run((p) => livesClock.loseLife(p, now()));
+  }
 
   // Progress and scores
 
@@ -109,17 +116,14 @@ export class ProgressStore {
   }
   /** Records a won level's score and answers the new total. */
   recordWin(level: number, score: number): Promise<number> {
-    return this.run(async (p) => {
-      const oldBest = await values.bestScore(p, level);
-      await values.setBestScore(p, level, score);
-      const gain = (await values.bestScore(p, level)) - oldBest;
-      // Never below the sum of the bests: that repairs a total a cloud restore left too small.
-      const total = keys.total.clamp(
-        Math.max((await keys.total.read(p)) + gain, await values.sumOfBests(p)),
-      );
-      await keys.total.write(p, total);
-      return total;
-    });
+    return this.run((p) => recordWin(p, level, score));
+  }
+  /**
+   * Everything a won level leaves, as one operation: best, total, the first clear and its decade
+   * prize. Answers what it recorded, so the result card only shows it.
+   */
+  recordLevelWon(level: number, score: number): Promise<LevelWon> {
+    return this.run((p) => recordLevelWon(p, level, score));
   }
 
   // Jokers and super blocks
