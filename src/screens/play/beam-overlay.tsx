@@ -7,6 +7,7 @@ import { CanvasView } from '../../platform/ui/canvas-view';
 import type { GameSnapshot } from '../../models/game-snapshot';
 import { boardRows } from '../../models/game-snapshot';
 import { tovrinTheme } from '../../ui/tovrin-theme';
+import './overlay.css';
 
 const gold = tovrinTheme().colors.star;
 

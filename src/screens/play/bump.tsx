@@ -5,6 +5,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useAnimationController } from '../../platform/ui';
+import './bump.css';
 
 export interface BumpProps {
   readonly watch: number;

@@ -8,6 +8,8 @@ import { CanvasView } from '../../platform/ui/canvas-view';
 import { t } from '../../l10n/texts';
 import { paintCurtainFabric, paintCurtainValance } from '../../ui/art/curtain-art';
 import { boardRows } from '../../models/game-snapshot';
+import './overlay.css';
+import './curtain-overlay.css';
 
 const still: readonly unknown[] = [];
 

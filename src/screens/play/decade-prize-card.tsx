@@ -10,6 +10,9 @@ import { BadgeEmoji } from '../../ui/badge-emoji';
 import { GameButton } from '../../ui/game-button';
 import { GameCard } from '../../ui/game-card';
 import { jokerPicture, superPicture } from '../../ui/joker-pictures';
+import './round-picture.css';
+import './result-card.css';
+import './decade-prize-card.css';
 
 export function PrizeTile({ prize, index }: { readonly prize: Prize; readonly index: number }) {
   const picture =

@@ -4,6 +4,7 @@
 
 import { AnimationController, easeInCubic, showOverlay, useListenable } from '../../platform/ui';
 import { TokenBadge } from '../../ui/board/token-badge';
+import './flying-icon.css';
 
 interface Point {
   readonly x: number;

@@ -3,6 +3,7 @@
 import type { GoalView } from '../../models/game-snapshot';
 import { GoalLine } from '../../ui/goal-line';
 import { Bump } from './bump';
+import './goal-bar.css';
 
 export function GoalBar({ goals }: { readonly goals: readonly GoalView[] }) {
   return (

@@ -2,6 +2,7 @@
 // with its count in a small dark badge.
 
 import { useRipple } from '../../ui/use-ripple';
+import './joker-button.css';
 
 export interface JokerButtonProps {
   readonly picture: string;

@@ -10,6 +10,8 @@ import { GameSecondaryButton } from '../../ui/game-secondary-button';
 import { jokerPicture, superPicture } from '../../ui/joker-pictures';
 import { jokerTitles } from './joker-drawer';
 import type { ConfirmSubject } from './play-session';
+import './round-picture.css';
+import './joker-confirm-card.css';
 
 const messages: readonly TextKey[] = ['introslow', 'introcolor', 'introshield', 'introcut'];
 

@@ -6,6 +6,7 @@ import { t } from '../../l10n/texts';
 import { jokerPicture, superPicture } from '../../ui/joker-pictures';
 import { JokerButton } from './joker-button';
 import type { JokerMode } from './play-session';
+import './joker-drawer.css';
 
 export const jokerTitles: readonly TextKey[] = ['jslow', 'jcolor', 'jshield', 'jcut'];
 

@@ -2,6 +2,7 @@
 // (turned by an eighth) while open, and the total of jokers and S blocks in a small badge.
 
 import { Plus, Sparkles } from 'lucide-preact';
+import './joker-symbol.css';
 
 export interface JokerSymbolProps {
   readonly open: boolean;

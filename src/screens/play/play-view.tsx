@@ -33,6 +33,7 @@ import { RowTimer } from './row-timer';
 import { StrawScene } from './straw-scene';
 import { TopBar } from './top-bar';
 import { usePresence } from './use-presence';
+import './play-view.css';
 
 export interface PlayControllers {
   readonly pulse: BoardPulse;

@@ -5,6 +5,7 @@
 
 import { ArrowDown } from 'lucide-preact';
 import { useRef, useState } from 'preact/hooks';
+import './pull-button.css';
 
 export interface PullButtonProps {
   readonly ready: boolean;

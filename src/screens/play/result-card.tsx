@@ -12,6 +12,7 @@ import { GameSecondaryButton } from '../../ui/game-secondary-button';
 import { StarRow } from '../../ui/star-row';
 import { useCountUp } from './count-up';
 import type { ResultCardKind } from './play-session';
+import './result-card.css';
 
 export interface ResultCardProps {
   readonly kind: ResultCardKind;

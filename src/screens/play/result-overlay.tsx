@@ -2,6 +2,7 @@
 // with reduced motion); a card taller than the area scrolls.
 
 import type { ComponentChildren } from 'preact';
+import './result-overlay.css';
 
 export function ResultOverlay({
   reducedMotion,

@@ -7,6 +7,7 @@ import { useListenable } from '../../platform/ui';
 import { blockArgb } from '../../models/cell';
 import { argb } from '../../ui/art/art-context';
 import { mix, tovrinTheme } from '../../ui/tovrin-theme';
+import './row-timer.css';
 
 const gold = tovrinTheme().colors.star;
 const green = argb(blockArgb[2]!).slice(0, 7);

@@ -4,6 +4,7 @@
 import { CuteChick, Hen, StrawBar } from '../../ui/art/figures';
 import { Bump } from './bump';
 import { PullButton } from './pull-button';
+import './straw-scene.css';
 
 export interface StrawSceneProps {
   readonly chicks: number;

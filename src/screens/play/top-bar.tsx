@@ -8,6 +8,7 @@ import { LifeHeart } from '../../ui/art/figures';
 import { formatScore } from '../../ui/format-score';
 import { Bump } from './bump';
 import { useCountUp } from './count-up';
+import './top-bar.css';
 
 export interface TopBarProps {
   readonly drawerButton: ComponentChild;
