@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { layersPlugin } from './lint/layers.js';
 
 // Browser and device globals belong in src/platform; everything else goes through its layers.
 const browserGlobals = [
@@ -31,51 +32,6 @@ const engineGlobals = [
 ].map((g) =>
   typeof g === 'string' ? { name: g, message: 'The engine is pure: no DOM, timers or clock.' } : g,
 );
-
-// The layers import downwards only: screens over ui over services over platform; l10n sits beside
-// services and below ui.
-const layerRules = [
-  {
-    files: ['src/platform/**'],
-    groups: [
-      {
-        group: ['**/services/**', '**/ui/**', '**/screens/**', '**/l10n/**', '**/gallery/**'],
-        message:
-          'src/platform is the device layer and knows nothing of the game: take what it needs as a parameter, or move the code to src/services or src/ui.',
-      },
-    ],
-  },
-  {
-    files: ['src/ui/**'],
-    groups: [
-      {
-        group: ['**/screens/**', '**/gallery/**'],
-        message:
-          "src/ui holds shared views: a view that needs a screen belongs in that screen's folder under src/screens.",
-      },
-    ],
-  },
-  {
-    files: ['src/l10n/**'],
-    groups: [
-      {
-        group: ['**/services/**', '**/ui/**', '**/screens/**', '**/platform/**'],
-        message:
-          'src/l10n is the text table only: the current language lives in src/services/app-language.ts.',
-      },
-    ],
-  },
-  {
-    files: ['src/services/**', 'src/models/**'],
-    groups: [
-      {
-        group: ['**/ui/**', '**/screens/**', '**/gallery/**', 'preact', 'preact/*'],
-        message:
-          'src/services and src/models know no views: put view code in src/ui or src/screens and pass the service in.',
-      },
-    ],
-  },
-];
 
 export default tseslint.config(
   {
@@ -130,11 +86,12 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
-  ...layerRules.map(({ files, groups }) => ({
-    files,
+  {
+    files: ['src/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.test-helpers.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: groups }] },
-  })),
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/imports': 'error' },
+  },
   {
     files: engineFiles,
     ignores: ['src/**/*.test.ts', 'src/services/engine/unseeded-random.ts'],
@@ -145,22 +102,10 @@ export default tseslint.config(
         { object: 'Date', property: 'now', message: 'The engine takes time from onFrame only.' },
         { object: 'Math', property: 'random', message: 'Randomness comes through RandomSource.' },
       ],
+      // Which layers the engine may import is the layer rule's; here only how it spells them.
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            { group: ['preact', 'preact/*'], message: 'The engine knows no views.' },
-            { group: ['**/platform/**', '**/platform'], message: 'The engine knows no device.' },
-            {
-              group: ['**/ui/**', '**/screens/**', '**/l10n/**'],
-              message: 'The engine knows no views.',
-            },
-            {
-              regex: '^(?!\\.)',
-              message: 'The engine uses relative imports only.',
-            },
-          ],
-        },
+        { patterns: [{ regex: '^(?!\\.)', message: 'The engine uses relative imports only.' }] },
       ],
     },
   },

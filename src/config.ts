@@ -1,7 +1,7 @@
 // Build settings. Each can be replaced at build time through a VITE_ environment variable,
 // e.g. `VITE_SERVER_HOST=games.example.org npm run build`.
 
-import { achievementKeys } from './services/achievement-table';
+import { achievementKeys } from './models/achievement-key';
 
 const env: Record<string, string | undefined> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};

@@ -15,7 +15,7 @@ import { AppLanguage } from './services/app-language';
 import { realAppServices } from './services/app-services';
 import { PlayGames } from './services/play-games';
 import { ProgressStore } from './services/progress-store';
-import { servicesProvider } from './ui/app-services-context';
+import { servicesProvider } from './screens/app-services-context';
 import { tovrinTheme } from './ui/tovrin-theme';
 import { HomeScreen } from './screens/home/home-screen';
 

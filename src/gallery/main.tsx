@@ -5,7 +5,7 @@ import { render } from 'preact';
 import { loadAllTexts } from '../l10n/texts';
 import { AppLanguage } from '../services/app-language';
 import { realAppServices } from '../services/app-services';
-import { servicesProvider } from '../ui/app-services-context';
+import { servicesProvider } from '../screens/app-services-context';
 import { ToolkitHost } from '../platform/ui/toolkit-host';
 import { tovrinTheme } from '../ui/tovrin-theme';
 import { GalleryPage } from './gallery-page';

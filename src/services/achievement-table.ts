@@ -1,6 +1,8 @@
-// The fifteen achievements, in the order they are reported, each with what earns it. The keys are
-// a stored format (the list of reported keys in the progress keys) and name the identifier
-// settings (`config.achievementIds`).
+// What earns each of the fifteen achievements; their keys and report order are in
+// src/models/achievement-key.ts.
+
+import { achievementKeys } from '../models/achievement-key';
+import type { AchievementKey } from '../models/achievement-key';
 
 /** What the achievements are worked out from. */
 export interface AchievementFacts {
@@ -11,43 +13,28 @@ export interface AchievementFacts {
   readonly earnedJoker: boolean;
 }
 
-interface Achievement<K extends string> {
-  readonly key: K;
-  readonly earned: (f: AchievementFacts) => boolean;
-}
+const clearedAt = (n: number) => (f: AchievementFacts) => f.cleared >= n;
+const fourStarsAt = (n: number) => (f: AchievementFacts) => f.fourStarLevels >= n;
 
-function when<K extends string>(key: K, earned: (f: AchievementFacts) => boolean): Achievement<K> {
-  return { key, earned };
-}
-
-const clearedAt = <K extends string>(key: K, n: number) => when(key, (f) => f.cleared >= n);
-const fourStarsAt = <K extends string>(key: K, n: number) =>
-  when(key, (f) => f.fourStarLevels >= n);
-
-const table = [
-  clearedAt('level1', 1),
-  clearedAt('level5', 5),
-  clearedAt('level10', 10),
-  clearedAt('level25', 25),
-  clearedAt('level50', 50),
-  clearedAt('level100', 100),
-  clearedAt('level150', 150),
-  clearedAt('level200', 200),
-  clearedAt('level250', 250),
-  fourStarsAt('stars1', 1),
-  fourStarsAt('stars10', 10),
-  fourStarsAt('stars50', 50),
-  when('jokerUsed', (f) => f.usedJoker),
-  when('jokerEarned', (f) => f.earnedJoker),
-  when('score100k', (f) => f.total > 99_999),
-] as const;
-
-export type AchievementKey = (typeof table)[number]['key'];
-
-/** The fifteen keys in report order. */
-export const achievementKeys: readonly AchievementKey[] = table.map((a) => a.key);
+const earnedWhen: Readonly<Record<AchievementKey, (f: AchievementFacts) => boolean>> = {
+  level1: clearedAt(1),
+  level5: clearedAt(5),
+  level10: clearedAt(10),
+  level25: clearedAt(25),
+  level50: clearedAt(50),
+  level100: clearedAt(100),
+  level150: clearedAt(150),
+  level200: clearedAt(200),
+  level250: clearedAt(250),
+  stars1: fourStarsAt(1),
+  stars10: fourStarsAt(10),
+  stars50: fourStarsAt(50),
+  jokerUsed: (f) => f.usedJoker,
+  jokerEarned: (f) => f.earnedJoker,
+  score100k: (f) => f.total > 99_999,
+};
 
 /** The earned keys, in report order. */
 export function earnedAchievementKeys(f: AchievementFacts): AchievementKey[] {
-  return table.filter((a) => a.earned(f)).map((a) => a.key);
+  return achievementKeys.filter((key) => earnedWhen[key](f));
 }

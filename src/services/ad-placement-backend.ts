@@ -3,7 +3,7 @@
 // loads its own advertisements, so this backend only asks and listens.
 
 import type { AdBreakRequest, AdPlacementApi } from '../platform/ad-placement';
-import type { AdBackend } from './ad-service';
+import type { AdBackend } from './ad-backend';
 
 // A placement that says nothing at all for this long is taken as "no advertisement"; once one
 // is showing, it takes as long as the player watches, up to a limit that only a broken script

@@ -7,15 +7,11 @@ import { loadAdPlacementApi } from '../platform/ad-placement';
 import { silenceForAdvertisement } from '../platform/audio';
 import { LazyAdsSdk, type AdsSdk, type FullScreenAd } from '../platform/ads-sdk';
 import { ChangeNotifier } from '../platform/change-notifier';
+import type { AdBackend } from './ad-backend';
 import { AdPlacementBackend } from './ad-placement-backend';
 import { AppLanguage } from './app-language';
 
-export interface AdBackend {
-  init(): Promise<void>;
-  /** Whether the reward was earned. */
-  showRewarded(): Promise<boolean>;
-  showInterstitial(): Promise<void>;
-}
+export type { AdBackend };
 
 /** The advertising unit identifiers, from the build settings. */
 export class AdUnits {

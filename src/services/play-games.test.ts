@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { achievementKeys } from './achievement-table';
+import { achievementKeys } from '../models/achievement-key';
 import { WebGameServices } from '../platform/game-services';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import type { PlayGamesBackend } from './play-games';

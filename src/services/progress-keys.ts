@@ -2,6 +2,7 @@
 // (or wrong-typed) key reads as. The key texts are a stored format: never rename them.
 
 import { levelCount } from '../models/levels';
+import { livesCeiling } from '../models/lives';
 import type { Preferences } from '../platform/preferences';
 
 /**
@@ -68,8 +69,7 @@ export class TextListKey {
   }
 }
 
-/** Lives a player starts with; regeneration fills up to this many and stops its clock there. */
-export const livesCeiling = 5;
+export { livesCeiling };
 
 export const progressKeys = {
   lives: new IntKey('lives', livesCeiling),

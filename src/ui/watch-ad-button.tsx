@@ -7,17 +7,27 @@
 import { Heart, LoaderCircle, Video } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { t } from '../l10n/texts';
+import { livesCeiling } from '../models/lives';
+import type { Listenable } from '../platform/change-notifier';
 import { useListenable } from '../platform/ui/use-listenable';
-import type { AdService } from '../services/ad-service';
-import { livesCeiling } from '../services/progress-keys';
-import type { ProgressStore } from '../services/progress-store';
 import './kit.css';
 import './watch-ad-button.css';
 
+/** What the button needs of the advertising service. */
+export interface RewardedAds extends Listenable {
+  readonly ready: boolean;
+  /** Shows the video and runs `grant` when it was watched; answers whether it was. */
+  watchForReward(grant: () => Promise<void>): Promise<boolean>;
+}
+
+/** Where the rewarded life is stored. */
+export interface LifeStore {
+  addLives(count: number): Promise<void>;
+}
+
 export interface WatchAdButtonProps {
-  ads: AdService;
-  /** Where the rewarded life is stored. */
-  store: ProgressStore;
+  ads: RewardedAds;
+  store: LifeStore;
   lives: number;
   unlimited: boolean;
   /** Runs after the reward was earned and the life stored. */

@@ -6,7 +6,7 @@ import { Eye, EyeOff, Lock, LockKeyhole, LogIn, User, UserPlus, X } from 'lucide
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { I18n, t } from '../../l10n/texts';
 import { useDialogClose } from '../../platform/ui';
-import { useAppServices } from '../../ui/app-services-context';
+import { useAppServices } from '../app-services-context';
 import { GameButton } from '../../ui/game-button';
 import { GameDialog } from '../../ui/game-dialog';
 import { GameSecondaryButton } from '../../ui/game-secondary-button';

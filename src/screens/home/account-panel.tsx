@@ -6,7 +6,7 @@ import type { ComponentChild } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { t } from '../../l10n/texts';
 import { useDialogClose } from '../../platform/ui';
-import { useAppServices } from '../../ui/app-services-context';
+import { useAppServices } from '../app-services-context';
 import { formatScore } from '../../ui/format-score';
 import { GameButton } from '../../ui/game-button';
 import { GameDialog } from '../../ui/game-dialog';

@@ -5,8 +5,8 @@
 import { CircleCheck, Lock, Medal, X } from 'lucide-preact';
 import { useEffect, useState } from 'preact/hooks';
 import { config } from '../../config';
-import { achievementKeys } from '../../services/achievement-table';
-import type { AchievementKey } from '../../services/achievement-table';
+import { achievementKeys } from '../../models/achievement-key';
+import type { AchievementKey } from '../../models/achievement-key';
 import { t } from '../../l10n/texts';
 import type { TextKey } from '../../l10n/texts';
 import { showDialog } from '../../platform/ui';

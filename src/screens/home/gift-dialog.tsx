@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { t } from '../../l10n/texts';
 import type { Prize } from '../../models/prize';
 import { FilledButton, TextButton, useDialogClose } from '../../platform/ui';
-import { useAppServices } from '../../ui/app-services-context';
+import { useAppServices } from '../app-services-context';
 import { CartoonEgg } from '../../ui/art/figures';
 import { claimGift } from '../../services/daily-gift';
 import { prizeLabel, rollPrizes } from '../../services/prizes';

@@ -10,9 +10,9 @@ import { GamesServicesBackend, PlayGames } from '../../services/play-games';
 import { soundAssets } from '../../services/sound-assets';
 import { WebGameServices } from '../../platform/game-services';
 import { config } from '../../config';
-import { AppServicesProvider } from '../../ui/app-services-context';
+import { AppServicesProvider } from '../app-services-context';
 import { setLayerProvider } from '../../platform/ui/layer-root';
-import { servicesProvider } from '../../ui/app-services-context';
+import { servicesProvider } from '../app-services-context';
 import { HomeScreen } from './home-screen';
 import { accountReply, closeAllDialogs, refusal, sentSteps, settle } from './home.test-helpers';
 

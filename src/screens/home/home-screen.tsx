@@ -8,7 +8,7 @@ import { push, useIsTopPage } from '../../platform/ui';
 import { useViewportHeight } from '../../platform/ui/use-viewport-height';
 import { levels } from '../../models/levels';
 import { t } from '../../l10n/texts';
-import { useAppServices } from '../../ui/app-services-context';
+import { useAppServices } from '../app-services-context';
 import { LifeHeart, StrawBar } from '../../ui/art/figures';
 import { formatLifeTime } from '../../ui/art/heart-art';
 import { GameSecondaryButton } from '../../ui/game-secondary-button';

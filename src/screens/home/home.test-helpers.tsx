@@ -8,7 +8,7 @@ import type { HttpClient, HttpResponse } from '../../platform/http';
 import { showDialog } from '../../platform/ui';
 import { setLayerProvider } from '../../platform/ui/layer-root';
 import type { FakeAppServices } from '../../services/app-services.test-helpers';
-import { servicesProvider } from '../../ui/app-services-context';
+import { servicesProvider } from '../app-services-context';
 
 /** Lets every queued store operation and reply run, and the views render their results. */
 export async function settle(rounds = 6): Promise<void> {

@@ -5,7 +5,7 @@ import { Check, LogOut, Settings } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { languages, t } from '../../l10n/texts';
 import { useDialogClose } from '../../platform/ui';
-import { useAppServices } from '../../ui/app-services-context';
+import { useAppServices } from '../app-services-context';
 import { MusicNote } from '../../ui/art/figures';
 import { GameButton } from '../../ui/game-button';
 import { GameDialog } from '../../ui/game-dialog';

@@ -3,7 +3,7 @@
 
 import { Play } from 'lucide-preact';
 import { t } from '../../l10n/texts';
-import { useAppServices } from '../../ui/app-services-context';
+import { useAppServices } from '../app-services-context';
 import { GameButton } from '../../ui/game-button';
 import { GameDialog } from '../../ui/game-dialog';
 import { LevelGoals } from '../../ui/level-goals';

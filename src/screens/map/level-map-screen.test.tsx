@@ -7,7 +7,7 @@ import { AdService } from '../../services/ad-service';
 import { AppLanguage } from '../../services/app-language';
 import type { FakeAppServices } from '../../services/app-services.test-helpers';
 import { fakeAppServices } from '../../services/app-services.test-helpers';
-import { servicesProvider } from '../../ui/app-services-context';
+import { servicesProvider } from '../app-services-context';
 import { tovrinTheme } from '../../ui/tovrin-theme';
 import type { PlayResult } from '../play/play-screen';
 import { openPlayScreen } from '../play/play-screen';

@@ -12,7 +12,7 @@ import {
   useReducedMotion,
 } from '../../platform/ui';
 import { t } from '../../l10n/texts';
-import { useAppServices } from '../../ui/app-services-context';
+import { useAppServices } from '../app-services-context';
 import { LifeHeart } from '../../ui/art/figures';
 import { formatLifeTime } from '../../ui/art/heart-art';
 import { RoundIconButton } from '../../ui/round-icon-button';

@@ -18,7 +18,7 @@ import {
 } from '../../platform/ui';
 import { CanvasSettleContext } from '../../platform/ui/canvas-view';
 import { askPersistentStorage } from '../../platform/storage-persistence';
-import { useAppServices } from '../../ui/app-services-context';
+import { useAppServices } from '../app-services-context';
 import { InfoDeck } from '../../ui/info-cards';
 import { flyIcon } from './flying-icon';
 import { JokerConfirmCard } from './joker-confirm-card';

@@ -5,7 +5,7 @@ import { reply } from '../../platform/fake-http';
 import { AppLanguage } from '../../services/app-language';
 import type { FakeAppServices } from '../../services/app-services.test-helpers';
 import { fakeAppServices } from '../../services/app-services.test-helpers';
-import { AppServicesProvider } from '../../ui/app-services-context';
+import { AppServicesProvider } from '../app-services-context';
 import { RankScreen } from './rank-screen';
 
 let services: FakeAppServices;

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { usePageRoute } from '../../platform/ui';
 import { t } from '../../l10n/texts';
 import type { RankRow } from '../../services/score-api';
-import { useAppServices } from '../../ui/app-services-context';
+import { useAppServices } from '../app-services-context';
 import { StrawBar } from '../../ui/art/figures';
 import { RoundIcon } from '../../ui/round-icon';
 import { RoundIconButton } from '../../ui/round-icon-button';

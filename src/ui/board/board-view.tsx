@@ -6,7 +6,6 @@
 import type { JSX } from 'preact';
 import { memo } from 'preact/compat';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { Listenable } from '../../platform/change-notifier';
 import { CanvasView } from '../../platform/ui/canvas-view';
 import { playMotion } from '../../platform/ui/element-motion';
 import { useElementSize } from '../../platform/ui/use-element-size';
@@ -15,6 +14,7 @@ import type { GameSnapshot } from '../../models/game-snapshot';
 import { boardRows } from '../../models/game-snapshot';
 import { WallFace } from '../art/figures';
 import { FallingCell } from '../effects/falling-cell';
+import type { BoardPulse } from './board-pulse';
 import { paintBoardSlots, tileGapX, tileGapY } from './board-slots';
 import { CellBox } from './cell-box';
 import './board.css';
@@ -33,13 +33,7 @@ export interface BoardSlide {
   readonly entering: ReadonlySet<number>;
 }
 
-/** The screen's pulse (800 ms, repeating while tokens or ready columns are on the board). */
-export interface BoardPulse extends Listenable {
-  readonly value: number;
-  /** Whether the pulse runs. Where it says, and the browser animates elements, the tokens beat
-   * on the compositor while it runs instead of following `value` frame by frame. */
-  readonly isAnimating?: boolean;
-}
+export type { BoardPulse };
 
 export interface BoardViewProps {
   readonly snapshot: GameSnapshot;

@@ -9,7 +9,7 @@ import { loopMotion } from '../../platform/ui/element-loop';
 import type { LoopHandle } from '../../platform/ui/element-loop';
 import type { Cell } from '../../models/cell';
 import { BombIcon, CartoonEgg, IceOverlay } from '../art/figures';
-import type { BoardPulse } from './board-view';
+import type { BoardPulse } from './board-pulse';
 import { tileLook } from './tile-look';
 import { TokenBadge } from './token-badge';
 

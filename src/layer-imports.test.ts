@@ -1,0 +1,114 @@
+// The lint refuses every import that goes up or across the layers, and says where the code
+// belongs; the imports the layers are built on pass. Each case lints a one-line file placed in
+// the layer it names.
+
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const root = path.resolve(import.meta.dirname, '..');
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root });
+});
+
+/** The layer rule's messages (and the engine's spelling rule's) for `code` in `file`. */
+async function refusals(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\nexport const used = x;\n`, {
+    filePath: path.join(root, file),
+  });
+  return result.messages
+    .filter((m) => m.ruleId === 'layers/imports' || m.ruleId === 'no-restricted-imports')
+    .map((m) => m.message);
+}
+
+const where = {
+  models: 'src/models holds plain records and the level catalogue, below every layer',
+  engine: 'The rules engine (src/services/engine, game-controller.ts) is headless',
+  config: 'src/config.ts holds build settings',
+  platform: 'src/platform is the device layer and knows nothing of the game',
+  l10n: 'src/l10n is the text table only',
+  services: 'src/services know no views',
+  ui: 'src/ui holds shared views that take what they need as props',
+  server: 'server/ runs on Node and is never part of the game',
+  gallery: 'src/gallery shows the views for development',
+  views: 'knows no views: put view code in src/ui or src/screens',
+};
+
+describe('the layer lint', () => {
+  // [file, import, the start of the message that refuses it]
+  const refused: Array<[string, string, string]> = [
+    ['src/models/x.ts', "import { x } from '../services/progress-store';", where.models],
+    ['src/models/x.ts', "import type { x } from '../platform/clock';", where.models],
+    ['src/models/x.ts', "import { x } from '../ui/format-score';", where.models],
+    ['src/models/x.ts', "import { x } from '../config';", where.models],
+    ['src/models/x.ts', "import { x } from 'preact/hooks';", where.views],
+    ['src/services/engine/x.ts', "import { x } from '../progress-store';", where.engine],
+    ['src/services/engine/x.ts', "import { x } from '../../platform/clock';", where.engine],
+    ['src/services/engine/x.ts', "import { x } from '../../l10n/texts';", where.engine],
+    ['src/services/game-controller.ts', "import { x } from './ad-service';", where.engine],
+    ['src/services/game-controller.ts', "import { x } from '../config';", where.engine],
+    ['src/services/engine/x.ts', "import { x } from 'lodash';", 'relative imports only'],
+    ['src/config.ts', "import { x } from './services/achievement-table';", where.config],
+    ['src/config.ts', "import { x } from './platform/clock';", where.config],
+    ['src/platform/x.ts', "import { x } from '../services/progress-store';", where.platform],
+    ['src/platform/ui/x.ts', "import type { x } from '../../ui/kit';", where.platform],
+    ['src/platform/x.ts', "import { x } from '../l10n/texts';", where.platform],
+    ['src/platform/x.ts', "import { x } from '../screens/home/home-screen';", where.platform],
+    ['src/l10n/x.ts', "import { x } from '../services/app-language';", where.l10n],
+    ['src/l10n/x.ts', "import { x } from '../platform/preferences';", where.l10n],
+    ['src/services/x.ts', "import { x } from '../ui/format-score';", where.services],
+    ['src/services/x.ts', "import { x } from '../screens/play/play-session';", where.services],
+    ['src/services/x.ts', "import { x } from 'preact';", where.views],
+    ['src/services/x.ts', "import { x } from 'lucide-preact';", where.views],
+    ['src/services/x.ts', "const x = import('../ui/kit');", where.services],
+    ['src/services/x.ts', "import { x } from '../../server/app';", where.server],
+    ['src/ui/x.tsx', "import type { x } from '../services/ad-service';", where.ui],
+    ['src/ui/board/x.tsx', "import { x } from '../../services/progress-keys';", where.ui],
+    ['src/ui/x.tsx', "import { x } from '../screens/home/home-screen';", where.ui],
+    ['src/ui/x.tsx', "export { x } from '../services/prizes';", where.ui],
+    ['src/ui/x.tsx', "import { x } from './../services/prizes';", where.ui],
+    ['src/screens/home/x.tsx', "import { x } from '../../../server/app';", where.server],
+    [
+      'src/screens/play/x.ts',
+      "import type { x } from '../../../server/routes/scores';",
+      where.server,
+    ],
+    ['src/screens/x.tsx', "import { x } from '../gallery/main';", where.gallery],
+    ['src/main.tsx', "import { x } from './gallery/main';", where.gallery],
+  ];
+
+  it.each(refused)('refuses in %s: %s', async (file, code, message) => {
+    expect(await refusals(file, code)).toContainEqual(expect.stringContaining(message));
+  });
+
+  const allowed: Array<[string, string]> = [
+    ['src/models/x.ts', "import { x } from './levels';"],
+    ['src/services/engine/x.ts', "import { x } from '../../models/cell';"],
+    ['src/services/engine/x.ts', "import { x } from '../game-controller';"],
+    ['src/services/game-controller.ts', "import { x } from './engine/engine-state';"],
+    ['src/config.ts', "import { x } from './models/achievement-key';"],
+    ['src/platform/x.ts', "import { x } from '../config';"],
+    ['src/platform/x.ts', "import { x } from './ui/use-listenable';"],
+    ['src/platform/ui/x.ts', "import { x } from 'preact/hooks';"],
+    ['src/services/x.ts', "import { x } from './engine/seeded-random';"],
+    ['src/services/x.ts', "import { x } from '../platform/ui/use-listenable';"],
+    ['src/services/x.ts', "import { x } from '../l10n/texts';"],
+    ['src/ui/x.tsx', "import { x } from '../platform/change-notifier';"],
+    ['src/ui/x.tsx', "import { x } from '../models/lives';"],
+    ['src/ui/x.tsx', "import { x } from 'lucide-preact';"],
+    ['src/screens/home/x.tsx', "import { x } from '../../services/progress-store';"],
+    ['src/screens/home/x.tsx', "import { x } from '../../ui/kit';"],
+    ['src/screens/home/x.tsx', "import { x } from '../app-services-context';"],
+    ['src/main.tsx', "import { x } from './screens/home/home-screen';"],
+    ['src/gallery/x.tsx', "import { x } from '../screens/play/play-view';"],
+    // Tests reach across layers to build their fixtures.
+    ['src/ui/x.test.tsx', "import { x } from '../services/ad-service';"],
+    ['src/models/x.test.ts', "import { x } from '../services/progress-store';"],
+  ];
+
+  it.each(allowed)('lets %s: %s', async (file, code) => {
+    expect(await refusals(file, code)).toEqual([]);
+  });
+});
