@@ -1,17 +1,29 @@
-// The level map on a slow phone: headless chromium at 390×844 with the CPU slowed four times
-// opens the map from the home screen over 0, 1, 50, 250 and 500 cleared levels, and prints the
-// time until the road's first paint (and the script time in it, at ×4 and ×1), the frame times
-// while flinging from the top to the bottom and back, the dropped frames, the DOM node count
-// and the JS heap. Prints figures only.
+// The level map on a slow phone: headless chromium at 390×844 (DPR 2) opens the map from the
+// home screen over 0, 1, 50, 250 and 500 cleared levels, with the CPU slowed four times and at
+// full speed, and flings the road from the top to the bottom and back at 6,000 px/s. It prints
+// the time from the tap on Play to the first frame with the current level in view, the frame
+// times while flung, the share of frames over 25 ms, the main thread's busy share, and beside
+// them the proof that the fling happened and what it showed: the distance scrolled each way, the
+// page's own samples of the view (nests and hill tiles in it) and the nests and hills counted in
+// screenshots taken during a second fling. Prints figures only.
 //
-//   npm run bench:map                      (builds first)
-//   npx tsx bench/map.ts --cleared 1,500   (over an existing dist/)
+// Synthesised touch gestures do not move a page in headless chromium, so the fling is a mouse
+// wheel gesture at the same speed; the distance it scrolled is checked and printed.
+//
+//   npm run bench:map                                  (builds first)
+//   npx tsx bench/map.ts --cleared 500 --port 4421     (over an existing dist/)
+//   npx tsx bench/map.ts --cleared 500 --shots DIR     (also keeps the screenshots)
+//   npx tsx bench/map.ts --cleared 500 --trace DIR     (writes each fling's trace events)
 
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import type { TraceEvent } from './phone-browser';
 import {
+  argument,
   distArgument,
   launchChromium,
+  mainThreadBusy,
   percentile,
   phoneContext,
   serveDist,
@@ -19,8 +31,9 @@ import {
   traced,
 } from './phone-browser';
 
-const throttle = 4;
 const flingPxPerSecond = 6000;
+const droppedMs = 25;
+const screenshotEveryMs = 450;
 
 function listArgument(name: string, fallback: readonly number[]): number[] {
   const at = process.argv.indexOf(`--${name}`);
@@ -31,22 +44,79 @@ function listArgument(name: string, fallback: readonly number[]): number[] {
     .filter((n) => Number.isInteger(n) && n >= 0);
 }
 
-const scriptEvents = ['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame'];
-
-/** Script time on the renderer's main thread, in (throttled) milliseconds. */
-function scriptMs(events: readonly TraceEvent[]): number {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  return events
-    .filter((e) => main && e.pid === main.pid && e.tid === main.tid)
-    .filter((e) => e.ph === 'X' && scriptEvents.includes(e.name))
-    .reduce((a, e) => a + (e.dur ?? 0) / 1000, 0);
+function textArgument(name: string): string | null {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? (process.argv[at + 1] ?? null) : null;
 }
 
-function frameCounts(events: readonly TraceEvent[]) {
-  return {
-    drawn: events.filter((e) => e.name === 'DrawFrame').length,
-    dropped: events.filter((e) => e.name === 'DroppedFrame').length,
-  };
+// Runs in the page before the game, as text (the runner's transform would name inner functions
+// with a helper the page does not have): the frame recorder and the sampler of the view, which
+// looks ten times a second at what stands in the viewport (a tile under every row of it, and the
+// nodes and nests whose art is there).
+const recorder = `
+const rec = { frames: [], samples: [], recording: false, down: 0, up: 0, maxTop: 0 };
+globalThis.__map = rec;
+let last = null;
+const onFrame = (now) => {
+  if (rec.recording && last !== null) rec.frames.push(now - last);
+  last = now;
+  requestAnimationFrame(onFrame);
+};
+requestAnimationFrame(onFrame);
+let lastTop = null;
+document.addEventListener('scroll', (e) => {
+  const el = e.target;
+  if (!rec.recording || !(el instanceof Element) || el.dataset.testid !== 'map-path') return;
+  const top = el.scrollTop;
+  if (lastTop !== null) {
+    if (top > lastTop) rec.down += top - lastTop;
+    else rec.up += lastTop - top;
+  }
+  lastTop = top;
+  rec.maxTop = Math.max(rec.maxTop, top);
+}, { capture: true, passive: true });
+const ready = (el) =>
+  el.tagName === 'IMG' ? el.complete && el.naturalWidth > 0 : el.tagName !== 'CANVAS' || el.width > 0;
+const artReady = (node) => {
+  const art = node.querySelector('.map-egg__art');
+  return art !== null && ready(art);
+};
+setInterval(() => {
+  const path = document.querySelector('[data-testid="map-path"]');
+  if (!rec.recording || !path) return;
+  const h = innerHeight;
+  const spans = [...path.querySelectorAll('.map-tile')]
+    .filter(ready)
+    .map((el) => el.getBoundingClientRect())
+    .filter((r) => r.bottom > 0 && r.top < h)
+    .sort((a, b) => a.top - b.top);
+  let reach = 0;
+  for (const r of spans) if (r.top <= reach + 1) reach = Math.max(reach, r.bottom);
+  let nodes = 0;
+  let nests = 0;
+  for (const node of path.querySelectorAll('[data-testid^="map-node-"]')) {
+    const r = node.getBoundingClientRect();
+    if (r.bottom <= 0 || r.top >= h || !artReady(node)) continue;
+    nodes++;
+    if (node.dataset.state === 'cleared') nests++;
+  }
+  rec.samples.push({ top: path.scrollTop, hills: reach >= h - 1, nodes, nests });
+}, 100);
+`;
+
+interface Sample {
+  readonly top: number;
+  readonly hills: boolean;
+  readonly nodes: number;
+  readonly nests: number;
+}
+
+interface Recorded {
+  readonly frames: number[];
+  readonly samples: Sample[];
+  readonly down: number;
+  readonly up: number;
+  readonly maxTop: number;
 }
 
 async function seed(page: Page, cleared: number): Promise<void> {
@@ -58,153 +128,279 @@ async function seed(page: Page, cleared: number): Promise<void> {
       localStorage.setItem(`tovrin.best${level}`, String((level * 7919) % 40_000));
     }
   }, cleared);
-  await page.reload();
-  await page.getByTestId('home-play').waitFor();
 }
 
-/** Taps Play and waits for the road's nodes and the frame that shows them. */
-async function openMap(page: Page, cdp: CDPSession) {
-  // Evaluated as text: the runner's transform would name the inner functions with a helper that
-  // the page does not have.
+/** Taps Play and waits for the frame that shows the current level in the viewport. */
+async function openMap(page: Page): Promise<number> {
   const armed = page.evaluate<number>(`new Promise((done) => {
     let t0 = 0;
-    document.addEventListener('pointerdown', () => (t0 = performance.now()), {
-      capture: true,
-      once: true,
-    });
+    document.addEventListener('pointerdown', (e) => (t0 = e.timeStamp), { capture: true, once: true });
+    const inView = () => {
+      const node = document.querySelector('[data-testid^="map-node-"][data-state="current"]');
+      if (!node) return false;
+      const r = node.getBoundingClientRect();
+      return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+    };
     const observer = new MutationObserver(() => {
-      if (t0 > 0 && document.querySelector('[data-testid^="map-node-"]')) {
+      if (t0 > 0 && inView()) {
         observer.disconnect();
         requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
       }
     });
-    observer.observe(document.body, { childList: true, subtree: true });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
   })`);
-  const { events, result } = await traced(cdp, async () => {
-    const box = (await page.getByTestId('home-play').boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    return armed;
-  });
-  return { wallMs: result, scriptMs: scriptMs(events) };
+  const box = (await page.getByTestId('home-play').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return armed;
 }
 
-/** Flings the road from the top to the bottom and back; answers the display frame times. */
-async function fling(page: Page, cdp: CDPSession) {
-  const height = await page
-    .getByTestId('map-path')
-    .evaluate((el) => el.scrollHeight - el.clientHeight);
-  await page.evaluate(`(() => {
-    window.frameTimes = [];
-    window.recording = true;
-    let last = performance.now();
-    const tick = (now) => {
-      window.frameTimes.push(now - last);
-      last = now;
-      if (window.recording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  const gesture = (distance: number) =>
-    cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 420,
-      yDistance: distance,
-      speed: flingPxPerSecond,
-      gestureSourceType: 'touch',
-      preventFling: false,
-    });
-  const began = Date.now();
-  const { events } = await traced(cdp, async () => {
-    if (height > 0) {
-      await gesture(-height);
-      await page.waitForTimeout(300);
-      await gesture(height);
-      await page.waitForTimeout(300);
-    } else {
-      await page.waitForTimeout(1000);
+function gesture(cdp: CDPSession, distance: number) {
+  // A positive distance scrolls up (content moves down), as a finger would.
+  return cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 500,
+    yDistance: distance,
+    speed: flingPxPerSecond,
+    gestureSourceType: 'mouse',
+  });
+}
+
+async function scrollRange(page: Page): Promise<number> {
+  return page.getByTestId('map-path').evaluate((el) => el.scrollHeight - el.clientHeight);
+}
+
+/** Flings the road from the top to the bottom and back. */
+async function fling(page: Page, cdp: CDPSession, range: number): Promise<void> {
+  if (range <= 0) {
+    await page.waitForTimeout(1000);
+    return;
+  }
+  await gesture(cdp, -range);
+  await page.waitForTimeout(300);
+  await gesture(cdp, range);
+  await page.waitForTimeout(300);
+}
+
+// What a screenshot shows: pixels of the lands' hill shades, and of the nests' shell brown.
+const hillShades = [
+  0xb5e08f, 0x8acb62, 0x64b044, 0xf4c27e, 0xe79a4e, 0xcb7432, 0xd3b8f5, 0xb792e6, 0x946bd2,
+  0xd2e5f8, 0xa9c8ea, 0xf7cf86, 0xedaa5e, 0xd4823e, 0x9fe3d3, 0x6ccdb8, 0x46b09b, 0xf7b6ce,
+  0xee8fb0, 0xd96c93, 0xf2dc7c, 0xe3c251, 0xc9a333, 0x9cc0f2, 0x6e9be0, 0x4c7ac8, 0xaaa3e6,
+  0x857dd2, 0x645cb8,
+];
+const shellBrown = 0xc47a3a;
+
+function near(r: number, g: number, b: number, rgb: number, tolerance: number): boolean {
+  return (
+    Math.abs(r - (rgb >> 16)) <= tolerance &&
+    Math.abs(g - ((rgb >> 8) & 255)) <= tolerance &&
+    Math.abs(b - (rgb & 255)) <= tolerance
+  );
+}
+
+function readScreen(png: Buffer): { hills: number; nests: number } {
+  const { data, width, height } = PNG.sync.read(png);
+  let hills = 0;
+  let shell = 0;
+  // Every other pixel of every other row is plenty to tell hills and nests from an empty sky.
+  for (let y = 0; y < height; y += 2) {
+    for (let x = 0; x < width; x += 2) {
+      const i = 4 * (y * width + x);
+      const r = data[i]!;
+      const g = data[i + 1]!;
+      const b = data[i + 2]!;
+      if (near(r, g, b, shellBrown, 3)) shell++;
+      else if (hillShades.some((c) => near(r, g, b, c, 2))) hills++;
     }
-  });
-  const times = await page.evaluate(() => {
-    const w = window as unknown as { frameTimes: number[]; recording: boolean };
-    w.recording = false;
-    return w.frameTimes.slice(1);
-  });
-  const seconds = (Date.now() - began) / 1000;
-  return { times, ...frameCounts(events), height, seconds };
+  }
+  const sampled = Math.ceil(width / 2) * Math.ceil(height / 2);
+  return { hills: hills / sampled, nests: shell };
 }
 
-async function figures(browser: Browser, origin: string, cleared: number) {
+interface Screens {
+  readonly shots: number;
+  readonly withHills: number;
+  readonly withNests: number;
+}
+
+/** A second fling, with screenshots of what the compositor shows while it runs. */
+async function flingScreens(
+  page: Page,
+  cdp: CDPSession,
+  range: number,
+  label: string,
+  dir: string | null,
+): Promise<Screens> {
+  let flinging = true;
+  const shots: Buffer[] = [];
+  const run = fling(page, cdp, range).finally(() => (flinging = false));
+  while (flinging) {
+    const { data } = (await cdp.send('Page.captureScreenshot', { format: 'png' })) as {
+      data: string;
+    };
+    shots.push(Buffer.from(data, 'base64'));
+    await page.waitForTimeout(screenshotEveryMs);
+  }
+  await run;
+  let withHills = 0;
+  let withNests = 0;
+  shots.forEach((png, i) => {
+    const seen = readScreen(png);
+    // A tenth of the view in hill shades, and at least a nest's worth of shell brown.
+    if (seen.hills >= 0.1) withHills++;
+    if (seen.nests >= 300) withNests++;
+    if (dir) writeFileSync(join(dir, `${label}-fling-${String(i).padStart(2, '0')}.png`), png);
+  });
+  return { shots: shots.length, withHills, withNests };
+}
+
+async function stills(page: Page, range: number, label: string, dir: string): Promise<void> {
+  const path = page.getByTestId('map-path');
+  for (const [name, at] of [
+    ['top', 0],
+    ['middle', Math.round(range / 2)],
+    ['end', range],
+  ] as const) {
+    await path.evaluate((el, top) => el.scrollTo({ top }), at);
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: join(dir, `${label}-${name}.png`) });
+  }
+  await path.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.waitForTimeout(800);
+}
+
+interface Figures {
+  readonly openMs: number;
+  readonly range: number;
+  readonly recorded: Recorded;
+  readonly busy: number;
+  readonly domAtTop: number;
+  readonly domAfter: number;
+  readonly heapMb: number;
+  readonly screens: Screens;
+}
+
+async function figures(
+  browser: Browser,
+  origin: string,
+  cleared: number,
+  throttle: number,
+): Promise<Figures> {
   const context = await phoneContext(browser, {
+    deviceScaleFactor: 2,
     serviceWorkers: 'block',
     reducedMotion: process.env.BENCH_REDUCED ? 'reduce' : 'no-preference',
   });
+  const label = `cleared${cleared}-x${throttle}`;
+  const shotsDir = textArgument('shots');
+  const traceDir = textArgument('trace');
   try {
     const page = await context.newPage();
+    await page.addInitScript(recorder);
     await page.goto(`${origin}/`);
     await seed(page, cleared);
     const cdp = await context.newCDPSession(page);
-
-    // Each open is a first one (the page reloaded, the map's code not yet run): at full speed,
-    // then at ×4, which stays on for everything else.
-    const fast = await openMap(page, cdp);
     await throttleCpu(cdp, throttle);
+    // The open is a first one: the page loaded afresh, the map's code not yet run.
     await page.reload();
     await page.getByTestId('home-play').waitFor();
     await page.waitForTimeout(1500);
-    const slow = await openMap(page, cdp);
+    const openMs = await openMap(page);
     await page.waitForTimeout(1500);
+    const range = await scrollRange(page);
+    if (shotsDir) await stills(page, range, label, shotsDir);
 
     const domAtTop = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const scroll = await fling(page, cdp);
+    await page.evaluate(() => {
+      (globalThis as unknown as { __map: { recording: boolean } }).__map.recording = true;
+    });
+    const measured = () => mainThreadBusy(cdp, () => fling(page, cdp, range));
+    let busy: number;
+    if (traceDir) {
+      const { events, result } = await traced(cdp, measured);
+      writeFileSync(join(traceDir, `${label}.json`), JSON.stringify({ traceEvents: events }));
+      busy = result.busy;
+    } else {
+      busy = (await measured()).busy;
+    }
+    const recorded = await page.evaluate(() => {
+      const rec = (globalThis as unknown as { __map: Recorded & { recording: boolean } }).__map;
+      rec.recording = false;
+      return { ...rec, frames: rec.frames.slice(1) };
+    });
     const domAfter = await page.evaluate(() => document.getElementsByTagName('*').length);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { cleared, fast, slow, domAtTop, domAfter, heapMb: heap.usedSize / 2 ** 20, scroll };
+    const screens = await flingScreens(page, cdp, range, label, shotsDir);
+    return {
+      openMs,
+      range,
+      recorded,
+      busy,
+      domAtTop,
+      domAfter,
+      heapMb: heap.usedSize / 2 ** 20,
+      screens,
+    };
   } finally {
     await context.close();
   }
 }
 
+function row(cleared: number, throttle: number, f: Figures): string {
+  const sorted = [...f.recorded.frames].sort((a, b) => a - b);
+  const long = sorted.filter((t) => t > droppedMs).length;
+  const samples = f.recorded.samples;
+  const withNests = samples.filter((s) => s.nests > 0).length;
+  const withHills = samples.filter((s) => s.hills).length;
+  const fewestNodes = samples.length ? Math.min(...samples.map((s) => s.nodes)) : 0;
+  return [
+    String(cleared).padStart(7),
+    `×${throttle}`.padStart(3),
+    f.openMs.toFixed(0).padStart(7),
+    String(sorted.length).padStart(6),
+    `${((100 * long) / Math.max(1, sorted.length)).toFixed(1)} %`.padStart(8),
+    percentile(sorted, 50).toFixed(1).padStart(6),
+    percentile(sorted, 95).toFixed(1).padStart(6),
+    percentile(sorted, 99).toFixed(1).padStart(6),
+    `${(100 * f.busy).toFixed(0)} %`.padStart(5),
+    `${f.domAtTop}/${f.domAfter}`.padStart(10),
+    f.heapMb.toFixed(1).padStart(5),
+    ' |',
+    `${f.recorded.down.toFixed(0)}↓ ${f.recorded.up.toFixed(0)}↑ of ${f.range}`.padStart(20),
+    `${samples.length}: ${withNests} nests, ${withHills} hills, ≥${fewestNodes} nodes`.padStart(32),
+    `${f.screens.shots}: ${f.screens.withNests} nests, ${f.screens.withHills} hills`.padStart(22),
+  ].join(' ');
+}
+
 async function main(): Promise<void> {
   const clearedCounts = listArgument('cleared', [0, 1, 50, 250, 500]);
+  const throttles = listArgument('throttle', [4, 1]).filter((n) => n >= 1);
   const dist = distArgument();
-  const server = await serveDist(dist);
-  const origin = server.origin;
+  for (const dir of [textArgument('shots'), textArgument('trace')]) {
+    if (dir) mkdirSync(dir, { recursive: true });
+  }
+  const server = await serveDist(dist, { port: argument('port', 0) });
   const browser = await launchChromium();
   try {
     console.log(
-      `level map (${dist}): 390×844, CPU ×${throttle} (open also at ×1), fling ${flingPxPerSecond} px/s top→bottom→top`,
+      `level map (${dist}): 390×844 at DPR 2, fling ${flingPxPerSecond} px/s top→bottom→top (mouse wheel gesture)`,
     );
     console.log(
-      'cleared  open ×4 ms (script)  open ×1 ms (script)  frames  p50 ms  p95 ms  p99 ms  >16.7  dropped  drawn/s  DOM top/after  heap MB',
+      'cleared CPU open ms frames  >25 ms    p50    p95    p99  busy   DOM t/a  heap |  scrolled down/up, px   page samples: with nests, hills, fewest nodes   screenshots: nests, hills',
     );
     for (const cleared of clearedCounts) {
-      const f = await figures(browser, origin, cleared);
-      const sorted = [...f.scroll.times].sort((a, b) => a - b);
-      const long = sorted.filter((t) => t > 16.7 * 1.5).length;
-      const dropShare = (100 * f.scroll.dropped) / Math.max(1, f.scroll.drawn + f.scroll.dropped);
-      console.log(
-        [
-          String(cleared).padStart(7),
-          `${f.slow.wallMs.toFixed(0).padStart(10)} (${f.slow.scriptMs.toFixed(1).padStart(6)})`,
-          `${f.fast.wallMs.toFixed(0).padStart(10)} (${f.fast.scriptMs.toFixed(1).padStart(6)})`,
-          String(sorted.length).padStart(7),
-          percentile(sorted, 50).toFixed(1).padStart(7),
-          percentile(sorted, 95).toFixed(1).padStart(7),
-          percentile(sorted, 99).toFixed(1).padStart(7),
-          `${((100 * long) / Math.max(1, sorted.length)).toFixed(1)} %`.padStart(6),
-          `${dropShare.toFixed(1)} %`.padStart(8),
-          (f.scroll.drawn / f.scroll.seconds).toFixed(0).padStart(8),
-          `${f.domAtTop}/${f.domAfter}`.padStart(14),
-          f.heapMb.toFixed(1).padStart(8),
-        ].join(' '),
-      );
+      for (const throttle of throttles) {
+        console.log(
+          row(cleared, throttle, await figures(browser, server.origin, cleared, throttle)),
+        );
+      }
     }
     console.log(
-      'open: first open after a page load, tap on Play until the frame after the road is in the page; script: main-thread script in that time.',
+      'open: tap on Play (fresh page) to the frame after the current level is in view. frames: rAF intervals while flung; >25 ms: their share over 25 ms (dropped); busy: main thread busy share (DevTools TaskDuration) while flung.',
     );
     console.log(
-      'frames: main-thread frame intervals (rAF) during the flings; >16.7: share over 25 ms; dropped, drawn/s: the compositor’s frames (what the screen shows; scrolling and the blink run there).',
+      'proof: distance the road scrolled each way (should be the whole range twice); page samples every 100 ms: how many had a painted nest in view, hill tiles under the whole view, and the fewest nodes in view; screenshots every ~0.5 s during a second fling: how many show nests (shell brown) and hills (a tenth of the view in hill shades).',
     );
   } finally {
     await browser.close();

@@ -29,11 +29,12 @@ export interface Served {
 /** Serves a build as the game's server does (the gallery only when asked). */
 export async function serveDist(
   dist: string,
-  options: { gallery?: boolean } = {},
+  options: { gallery?: boolean; port?: number } = {},
 ): Promise<Served> {
   const server = Fastify();
   await staticFiles(server, dist, { gallery: options.gallery ?? false });
-  const origin = await server.listen({ host: '127.0.0.1', port: 0 });
+  // Any free port unless one is given (a developer's own range on a shared machine).
+  const origin = await server.listen({ host: '127.0.0.1', port: options.port ?? 0 });
   return { origin, close: () => server.close() };
 }
 
@@ -100,6 +101,29 @@ export async function traced<T>(
   await complete;
   cdp.off('Tracing.dataCollected', collect);
   return { events, result };
+}
+
+/**
+ * The share of wall time (0..1) that the renderer's main thread spent in tasks while `during`
+ * ran, from DevTools' performance metrics, with what it answered.
+ */
+export async function mainThreadBusy<T>(
+  cdp: CDPSession,
+  during: () => Promise<T>,
+): Promise<{ busy: number; result: T }> {
+  await cdp.send('Performance.enable');
+  const read = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { task: of('TaskDuration'), at: of('Timestamp') };
+  };
+  const before = await read();
+  const result = await during();
+  const after = await read();
+  const wall = after.at - before.at;
+  return { busy: wall > 0 ? (after.task - before.task) / wall : NaN, result };
 }
 
 /** The p-th percentile of ascending values (NaN for none). */
