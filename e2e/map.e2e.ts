@@ -135,3 +135,40 @@ test('when the lives run out on the map, the card offers no Start', async ({ pag
   await expect(page.getByTestId('level-nolives')).toBeDisabled();
   await expect(page.getByTestId('level-start')).toHaveCount(0);
 });
+
+test('the wobbling chicks and hen stand on whole frames of their strips all the way', async ({
+  page,
+}) => {
+  await seed(page, 3);
+  await openMap(page);
+  for (const sprite of ['.map-egg__chick', '.map-node__hen']) {
+    const strip = page.locator(`${sprite} .map-sprite__strip`).first();
+    await expect(strip).toBeAttached();
+    // Paused and set along one run of the blink, 0 to 1: where the strip stands, and the box's
+    // own sway beside it.
+    const stops = await strip.evaluate((el) => {
+      const box = el.parentElement!;
+      const width = box.getBoundingClientRect().width;
+      const runs = [...el.getAnimations(), ...box.getAnimations()];
+      for (const run of runs) run.pause();
+      const seen: { frame: number; sway: string }[] = [];
+      for (let t = 0; t < 420; t += 3) {
+        for (const run of runs) run.currentTime = t;
+        const offset = new DOMMatrix(getComputedStyle(el).transform).m41;
+        seen.push({ frame: -offset / width, sway: getComputedStyle(box).transform });
+      }
+      return seen;
+    });
+    const frames = stops.map((s) => s.frame);
+    expect(
+      frames.filter((f) => Math.abs(f - Math.round(f)) > 0.01),
+      sprite,
+    ).toEqual([]);
+    // Every one of the sixteen frames shows, each with one place of the box.
+    expect(new Set(frames.map(Math.round)).size, sprite).toBe(16);
+    const sways = new Map<number, Set<string>>();
+    for (const s of stops)
+      sways.set(Math.round(s.frame), (sways.get(Math.round(s.frame)) ?? new Set()).add(s.sway));
+    for (const [frame, places] of sways) expect(places.size, `${sprite} frame ${frame}`).toBe(1);
+  }
+});

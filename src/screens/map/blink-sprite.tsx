@@ -21,6 +21,10 @@ export type SpriteKind = 'chick' | 'hen';
 const painters: Record<SpriteKind, (ctx: ArtContext, w: number, h: number, phase: number) => void> =
   { chick: paintCuteChick, hen: paintHen };
 
+// One stop per frame, the first and the last included: the run from 0 to 1 then stands on
+// frame i at i / (frames − 1) of the way, on a whole frame every time.
+const frameSteps = `steps(${spriteFrames}, jump-none)`;
+
 /** The blink value that strip frame i shows. */
 export function frameValue(i: number): number {
   return i / (spriteFrames - 1);
@@ -113,7 +117,7 @@ export function BlinkSprite({ kind, blink, width, height, class: cls, sway }: Bl
     blink,
     box,
     () => (sway ? frames.map((v) => ({ transform: sway(v) })) : []),
-    `steps(${spriteFrames - 1}, jump-none)`,
+    frameSteps,
   );
   useBlinkPart(
     blink,
@@ -122,7 +126,7 @@ export function BlinkSprite({ kind, blink, width, height, class: cls, sway }: Bl
       { transform: 'translateX(0px)' },
       { transform: `translateX(${-(spriteFrames - 1) * width}px)` },
     ],
-    `steps(${spriteFrames - 1}, jump-none)`,
+    frameSteps,
     url,
   );
 
