@@ -14,6 +14,7 @@ import { AccountApi } from './account-api';
 import { AdService, NoAdBackend } from './ad-service';
 import type { AppServices, LanguageService } from './app-services';
 import { AppLanguage } from './app-language';
+import { CloudSync } from './cloud-sync';
 import { NoPlayGamesBackend, PlayGames } from './play-games';
 import { ProgressStore } from './progress-store';
 import { ScoreApi } from './score-api';
@@ -60,7 +61,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeAppSe
   const audio = new FakeAudioDevice();
   const soundPlayers: SoundPlayer[] = [];
   const language: LanguageService = AppLanguage.instance;
-  return {
+  const services = {
     store: new ProgressStore(),
     newSoundPlayer: () => {
       const player = new SoundPlayer(audio);
@@ -80,9 +81,11 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeAppSe
     http,
     audio,
     soundPlayers,
-    setTime: (ms) => {
+    setTime: (ms: number) => {
       time = ms;
     },
     ...overrides,
-  } as FakeAppServices;
+  };
+  // Over the record's own clients, overridden or not, unless a test brings its own.
+  return { cloud: new CloudSync(services), ...services } as FakeAppServices;
 }

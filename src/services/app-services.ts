@@ -11,6 +11,7 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import { AccountApi } from './account-api';
 import { AdService } from './ad-service';
 import { AppLanguage } from './app-language';
+import { CloudSync } from './cloud-sync';
 import { PlayGames } from './play-games';
 import { ProgressStore } from './progress-store';
 import { ScoreApi } from './score-api';
@@ -40,22 +41,29 @@ export interface AppServices {
   readonly haptics: Haptics;
   readonly accounts: AccountApi;
   readonly scores: ScoreApi;
+  /** The signed-in player's cloud copy and ranking, over `store`, `accounts` and `scores`. */
+  readonly cloud: CloudSync;
   readonly clock: Clock;
 }
 
 /** The real services, over the process-wide fronts as start-up has made them. */
 export function realAppServices(): AppServices {
+  const store = new ProgressStore();
+  const accounts = new AccountApi();
+  const scores = new ScoreApi();
+  const achievements = PlayGames.instance;
   return {
-    store: new ProgressStore(),
+    store,
     newSoundPlayer: () => new SoundPlayer(),
     ads: AdService.instance,
-    achievements: PlayGames.instance,
+    achievements,
     gameServices,
     language: AppLanguage.instance,
     lifecycle: appLifecycle,
     haptics,
-    accounts: new AccountApi(),
-    scores: new ScoreApi(),
+    accounts,
+    scores,
+    cloud: new CloudSync({ store, accounts, scores, achievements }),
     clock: { now },
   };
 }

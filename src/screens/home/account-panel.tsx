@@ -12,7 +12,6 @@ import { GameButton } from '../../ui/game-button';
 import { GameDialog } from '../../ui/game-dialog';
 import { GameSecondaryButton } from '../../ui/game-secondary-button';
 import type { Icon } from '../../ui/icon';
-import { syncAccount } from './account-sync';
 import './account.css';
 
 interface Local {
@@ -82,7 +81,7 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
       setSyncing(true);
       setStatus(null);
       try {
-        const found = await syncAccount(services);
+        const found = await services.cloud.sync();
         await readLocal();
         if (shown.current) {
           setPlace(found);

@@ -14,7 +14,14 @@ import { AppServicesProvider } from '../app-services-context';
 import { setLayerProvider } from '../../platform/ui/layer-root';
 import { servicesProvider } from '../app-services-context';
 import { HomeScreen } from './home-screen';
-import { accountReply, closeAllDialogs, refusal, sentSteps, settle } from './home.test-helpers';
+import {
+  accountReply,
+  closeAllDialogs,
+  rankingReply,
+  refusal,
+  sentSteps,
+  settle,
+} from './home.test-helpers';
 
 let fake: FakeAppServices;
 
@@ -127,9 +134,10 @@ describe('the home screen', () => {
     await fake.store.setName('Ayla');
     await fake.store.setTotal(12345);
     await fake.store.setCleared(7);
-    fake.http.answer(accountReply('tok', 'Ayla'));
+    fake.http.answer(accountReply('tok', 'Ayla'), accountReply('tok', 'Ayla'), rankingReply([]));
     await show();
-    expect(sentSteps(fake)).toEqual(['oku']); // the catch-up
+    // The catch-up: the account's copy lacks what the device holds, so the device's goes up.
+    expect(sentSteps(fake)).toEqual(['oku', 'kaydet', 'score']);
     const card = get('home-account');
     expect(card.textContent).toContain('Ayla');
     expect(card.textContent).toContain('12.345');
@@ -142,7 +150,7 @@ describe('the home screen', () => {
     expect(q('home-login')).not.toBeNull();
     expect(await fake.store.token()).toBe('');
     expect(await fake.store.cleared()).toBe(7);
-    expect(sentSteps(fake)).toEqual(['oku']);
+    expect(sentSteps(fake)).toEqual(['oku', 'kaydet', 'score']);
   });
 
   it('a guest has no Log out in the settings', async () => {

@@ -105,7 +105,7 @@ export function useHomeState(services: AppServices, refreshing: boolean): HomeSt
   useEffect(() => {
     shown.current = true;
     void load();
-    void catchUpCloud(services, () => (shown.current ? load() : Promise.resolve()));
+    void services.cloud.catchUp().then((merged) => (merged && shown.current ? load() : undefined));
     return () => {
       shown.current = false;
       void sound.dispose();
@@ -157,23 +157,4 @@ export function useHomeState(services: AppServices, refreshing: boolean): HomeSt
   }, [services, load]);
 
   return { progress, load, setMusic, setEffects, logout };
-}
-
-/** Brings the local progress up to the signed-in account's cloud copy; every failure is silent. */
-export async function catchUpCloud(
-  services: AppServices,
-  reload: () => Promise<void>,
-): Promise<void> {
-  const { store, accounts, achievements } = services;
-  try {
-    const token = await store.token();
-    if (token === '') return;
-    if (await store.isTestAccount()) return;
-    const account = await accounts.read(token);
-    await store.mergeCloud(account.document);
-    await achievements.sync(store);
-    await reload();
-  } catch {
-    // no connection, a refused token or a malformed reply: the local progress stays as it was
-  }
 }

@@ -13,7 +13,7 @@ import { RoundIconButton } from '../../ui/round-icon-button';
 import { HomeScene } from '../home/home-scene';
 import { MyScoreCard } from './my-score-card';
 import { Podium } from './podium';
-import { myIndexOf, readRankPlayer, requestRows } from './rank-request';
+import { myIndexOf } from './rank-request';
 import { RankTile } from './rank-tile';
 import './rank-screen.css';
 
@@ -26,7 +26,7 @@ type Ranking =
   | { readonly status: 'done'; readonly rows: readonly RankRow[] };
 
 export function RankScreen() {
-  const { store, scores } = useAppServices();
+  const { cloud } = useAppServices();
   const route = usePageRoute<void>();
   const [me, setMe] = useState<{ total: number; name: string } | null>(null);
   const [ranking, setRanking] = useState<Ranking>({ status: 'loading' });
@@ -35,10 +35,10 @@ export function RankScreen() {
     let shown = true;
     void (async () => {
       try {
-        const player = await readRankPlayer(store);
+        const player = await cloud.rankPlayer();
         if (!shown) return;
         setMe({ total: player.total, name: player.name });
-        const rows = await requestRows(scores, player);
+        const rows = await cloud.rankRows(player);
         if (shown) setRanking({ status: 'done', rows });
       } catch {
         // a failed or timed-out request shows its note; the local total stays
@@ -48,7 +48,7 @@ export function RankScreen() {
     return () => {
       shown = false;
     };
-  }, [store, scores]);
+  }, [cloud]);
 
   const myIndex = ranking.status === 'done' && me ? myIndexOf(ranking.rows, me.name) : -1;
 

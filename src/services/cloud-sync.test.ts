@@ -1,0 +1,182 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { reply } from '../platform/fake-http';
+import { fakeAppServices, type FakeAppServices } from './app-services.test-helpers';
+import { nickKey, placeOf, TestAccountOffline } from './cloud-sync';
+
+let fake: FakeAppServices;
+
+beforeEach(async () => {
+  fake = fakeAppServices();
+  await fake.store.setToken('tok');
+  await fake.store.setName('Ayla');
+});
+
+const account = (kayit: object = {}) =>
+  reply(200, JSON.stringify({ ok: true, token: 'tok', nick: 'Ayla', kayit }));
+const ranking = (...names: string[]) =>
+  reply(200, JSON.stringify({ ok: true, siralama: names.map((ad, i) => ({ ad, skor: 90 - i })) }));
+const refused = reply(401, JSON.stringify({ ok: false, hata: 'Oturum geçersiz' }));
+const offline = new TypeError('Failed to fetch');
+
+/** The "islem" of each request sent, "score" for a submission and "top" for a plain read. */
+function steps(): string[] {
+  return fake.http.sent.map((r) =>
+    r.method === 'GET' ? 'top' : ((JSON.parse(r.json!) as { islem?: string }).islem ?? 'score'),
+  );
+}
+
+describe('who talks to the services', () => {
+  it.each([
+    ['a guest', async () => fake.store.setToken('')],
+    [
+      'the test account',
+      async () => fake.store.setName(` ${config.testAccountName.toUpperCase()}`),
+    ],
+  ])('%s: no request after a level or at start, and the rank screen only reads', async (_, as) => {
+    await as();
+    await fake.cloud.afterLevel();
+    expect(await fake.cloud.catchUp()).toBe(false);
+    expect(fake.http.sent).toEqual([]);
+    await fake.store.setTotal(500);
+    fake.http.answer(ranking('Bora'));
+    const player = await fake.cloud.rankPlayer();
+    expect(player.submits).toBe(false);
+    await fake.cloud.rankRows(player);
+    expect(steps()).toEqual(['top']);
+  });
+
+  it('the test account syncs as a failure, before any request', async () => {
+    await fake.store.setName(config.testAccountName);
+    await expect(fake.cloud.sync()).rejects.toBeInstanceOf(TestAccountOffline);
+    expect(fake.http.sent).toEqual([]);
+  });
+});
+
+describe('after a level', () => {
+  it('pulls and merges, then saves the merged copy and enters its total, keeping the ranking', async () => {
+    await fake.store.recordLevelWon(1, 300);
+    fake.http.answer(
+      account({ cleared: 4, b: [0, 0, 0, 700] }),
+      account(),
+      ranking('Bora', ' aYLA'),
+    );
+    const heard = vi.fn();
+    fake.cloud.addListener(heard);
+    await fake.cloud.afterLevel();
+    expect(steps()).toEqual(['oku', 'kaydet', 'score']);
+    const saved = JSON.parse(fake.http.sent[1]!.json!) as {
+      kayit: { cleared: number; b: number[] };
+    };
+    expect(saved.kayit).toMatchObject({ cleared: 4, b: [300, 0, 0, 700] });
+    expect(JSON.parse(fake.http.sent[2]!.json!)).toEqual({ token: 'tok', skor: 1000 });
+    expect(fake.cloud.ranking).toEqual({
+      rows: [
+        { name: 'Bora', score: 90 },
+        { name: ' aYLA', score: 89 },
+      ],
+      place: 2,
+    });
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the pull', [offline], ['oku'], 1],
+    ['the pull, refused', [refused], ['oku'], 1],
+    ['the save', [account({ cleared: 3 }), offline], ['oku', 'kaydet'], 3],
+    [
+      'the submission',
+      [account({ cleared: 3 }), account(), refused],
+      ['oku', 'kaydet', 'score'],
+      3,
+    ],
+  ])(
+    'a failure of %s is silent; the device keeps the result and what merged',
+    async (_, replies, sent, cleared) => {
+      await fake.store.recordLevelWon(1, 300);
+      fake.http.answer(...replies);
+      await expect(fake.cloud.afterLevel()).resolves.toBeUndefined();
+      expect(steps()).toEqual(sent);
+      expect(await fake.store.cleared()).toBe(cleared);
+      expect(await fake.store.bestScore(1)).toBe(300);
+      expect(fake.cloud.ranking).toBeNull();
+    },
+  );
+
+  it('two levels ended quickly run their cloud steps one after the other', async () => {
+    fake.http.answer(account(), account(), ranking(), account(), account(), ranking());
+    await Promise.all([fake.cloud.afterLevel(), fake.cloud.afterLevel()]);
+    expect(steps()).toEqual(['oku', 'kaydet', 'score', 'oku', 'kaydet', 'score']);
+  });
+});
+
+describe('the catch-up at start', () => {
+  it('merges the account copy and reports achievements; a copy as far as the device pushes nothing', async () => {
+    const sync = vi.spyOn(fake.achievements, 'sync');
+    fake.http.answer(account({ cleared: 6, total: 900, b: [900] }));
+    expect(await fake.cloud.catchUp()).toBe(true);
+    expect(await fake.store.cleared()).toBe(6);
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(steps()).toEqual(['oku']);
+  });
+
+  it('pushes a device that is ahead of the copy: a win whose push a closed page cut short', async () => {
+    await fake.store.recordLevelWon(1, 300);
+    fake.http.answer(account({ cleared: 0 }), account(), ranking('Ayla'));
+    expect(await fake.cloud.catchUp()).toBe(true);
+    expect(steps()).toEqual(['oku', 'kaydet', 'score']);
+    expect(fake.cloud.ranking?.place).toBe(1);
+  });
+
+  it('fails silently', async () => {
+    fake.http.answer(offline);
+    expect(await fake.cloud.catchUp()).toBe(false);
+  });
+});
+
+describe("the account panel's sync", () => {
+  it('answers the place, trimmed and in any case; a failed step throws after what went before', async () => {
+    fake.http.answer(account({ cleared: 2 }), account(), ranking('Bora', 'Cem', '  ayla '));
+    expect(await fake.cloud.sync()).toBe(3);
+    fake.http.answer(account({ cleared: 5 }), offline);
+    await expect(fake.cloud.sync()).rejects.toThrow();
+    expect(await fake.store.cleared()).toBe(5);
+    expect(fake.cloud.ranking?.place).toBe(3);
+  });
+});
+
+describe('the rank screen request', () => {
+  it('enters a signed-in total above 0 and keeps the rows it answers', async () => {
+    await fake.store.setTotal(1234);
+    fake.http.answer(ranking('x', 'AYLA'));
+    const player = await fake.cloud.rankPlayer();
+    expect(player).toEqual({ total: 1234, name: 'ayla', submits: true });
+    expect(await fake.cloud.rankRows(player)).toHaveLength(2);
+    expect(JSON.parse(fake.http.sent[0]!.json!)).toEqual({ token: 'tok', skor: 1234 });
+    expect(fake.cloud.ranking?.place).toBe(2);
+  });
+
+  it('a total of 0 only reads', async () => {
+    fake.http.answer(ranking());
+    await fake.cloud.rankRows(await fake.cloud.rankPlayer());
+    expect(steps()).toEqual(['top']);
+  });
+});
+
+describe('nicks', () => {
+  it.each([
+    [['Ayla'], 'ayla', 1],
+    [['x', ' AYLA '], 'Ayla  ', 2],
+    [['Aylaa'], 'ayla', null],
+    [['', 'ayla'], '   ', null],
+  ])('placeOf(%j, %j) is %s', (names, name, place) => {
+    expect(
+      placeOf(
+        names.map((n) => ({ name: n, score: 1 })),
+        name,
+      ),
+    ).toBe(place);
+  });
+
+  it('nickKey trims and lowers', () => expect(nickKey('  ÇiFt ')).toBe('çift'));
+});

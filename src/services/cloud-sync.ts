@@ -1,0 +1,205 @@
+// The signed-in player's cloud copy and ranking, in one place: who may talk to the account and
+// score services (a stored token, and not the test account), the pull that folds the account's
+// copy into the device's, the push of the device's copy with the score submission, the catch-up
+// at start and the request of the rank screen. The ranking that a score call answers is kept, so
+// the rank screen and the account panel can show it before their own request returns.
+
+import { ChangeNotifier } from '../platform/change-notifier';
+import type { AccountApi } from './account-api';
+import type { PlayGames } from './play-games';
+import type { ProgressDocument } from './progress-document';
+import type { ProgressStore } from './progress-store';
+import type { RankRow, ScoreApi } from './score-api';
+
+export interface CloudSyncDeps {
+  readonly store: ProgressStore;
+  readonly accounts: AccountApi;
+  readonly scores: ScoreApi;
+  readonly achievements?: Pick<PlayGames, 'sync'>;
+}
+
+/** A signed-in player who talks to the services. */
+export interface CloudAccount {
+  readonly token: string;
+  /** The stored nick, as typed at sign-in. */
+  readonly name: string;
+}
+
+export interface Ranking {
+  readonly rows: readonly RankRow[];
+  /** The player's 1-based place among the rows, null when not among them. */
+  readonly place: number | null;
+}
+
+/** The one ranking request of the rank screen, and whose total it enters. */
+export interface RankPlayer {
+  readonly total: number;
+  /** The stored nick as `nickKey` has it; empty for a guest. */
+  readonly name: string;
+  /** Whether the request enters the total (else it only reads the rows). */
+  readonly submits: boolean;
+}
+
+export class TestAccountOffline extends Error {
+  constructor() {
+    super('The test account does not talk to the account or score services');
+    this.name = 'TestAccountOffline';
+  }
+}
+
+export class SignedOut extends Error {
+  constructor() {
+    super('No account is signed in');
+    this.name = 'SignedOut';
+  }
+}
+
+/** How nicks are compared: white space around them and letter case do not count. */
+export function nickKey(name: string): string {
+  return name.trim().toLowerCase();
+}
+
+/** The 1-based place of `name` among the rows, or null. */
+export function placeOf(rows: readonly RankRow[], name: string): number | null {
+  const wanted = nickKey(name);
+  if (wanted === '') return null;
+  const index = rows.findIndex((row) => nickKey(row.name) === wanted);
+  return index < 0 ? null : index + 1;
+}
+
+function int(value: unknown): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
+}
+
+/** True when the device holds progress that the account's copy lacks. */
+function deviceAhead(mine: ProgressDocument, cloud: Readonly<Record<string, unknown>>): boolean {
+  if (mine.cleared > int(cloud.cleared) || mine.total > int(cloud.total)) return true;
+  const bests = Array.isArray(cloud.b) ? (cloud.b as unknown[]) : [];
+  return mine.b.some((best, i) => best > int(bests[i]));
+}
+
+export class CloudSync extends ChangeNotifier {
+  private readonly deps: CloudSyncDeps;
+  private kept: Ranking | null = null;
+  private afterLevels: Promise<void> = Promise.resolve();
+
+  constructor(deps: CloudSyncDeps) {
+    super();
+    this.deps = deps;
+  }
+
+  /** The last ranking a score call answered in this run, with the player's place in it. */
+  get ranking(): Ranking | null {
+    return this.kept;
+  }
+
+  /** The signed-in player, or null for a guest and for the test account. */
+  async account(): Promise<CloudAccount | null> {
+    const { store } = this.deps;
+    const token = await store.token();
+    if (token === '' || (await store.isTestAccount())) return null;
+    return { token, name: await store.name() };
+  }
+
+  /** Reads the account's copy and folds it into the device's; answers the copy read. */
+  async pull(account: CloudAccount): Promise<Readonly<Record<string, unknown>>> {
+    const { document } = await this.deps.accounts.read(account.token);
+    await this.deps.store.mergeCloud(document);
+    return document;
+  }
+
+  /**
+   * Saves the device's copy, then enters its total; answers the ranking the score call returns
+   * and keeps it. A refused save submits nothing: the ranking must not show a total the server
+   * has not stored.
+   */
+  async push(account: CloudAccount): Promise<Ranking> {
+    const { store, accounts, scores } = this.deps;
+    await accounts.save(account.token, await store.toJson());
+    return this.keep(await scores.submit(account.token, await store.total()), account.name);
+  }
+
+  /**
+   * After a finished level, in the background: pull and merge, push and submit. Runs one after
+   * the other when levels end quickly; every failure is silent (the device keeps the result and
+   * the next level's push carries it).
+   */
+  afterLevel(): Promise<void> {
+    const run = async () => {
+      try {
+        const account = await this.account();
+        if (account === null) return;
+        await this.pull(account);
+        await this.push(account);
+      } catch {
+        // no connection, a refused token or a malformed reply: the device copy stands
+      }
+    };
+    this.afterLevels = this.afterLevels.then(run);
+    return this.afterLevels;
+  }
+
+  /**
+   * At start: brings the device up to the account's copy and reports what that earned. When the
+   * device holds more than the copy (a win whose push a closed page cut short), it pushes it.
+   * Every failure is silent. Answers true when something was merged.
+   */
+  async catchUp(): Promise<boolean> {
+    try {
+      const account = await this.account();
+      if (account === null) return false;
+      const cloud = await this.pull(account);
+      const { store, achievements } = this.deps;
+      await achievements?.sync(store);
+      if (deviceAhead(await store.toJson(), cloud)) await this.push(account).catch(() => null);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The account panel's sync: pull, push, submit; answers the player's place. Throws at the first
+   * failed step (what succeeded before it stays), and for the test account before any request.
+   */
+  async sync(): Promise<number | null> {
+    const { store } = this.deps;
+    if (await store.isTestAccount()) throw new TestAccountOffline();
+    const account = await this.account();
+    if (account === null) throw new SignedOut();
+    await this.pull(account);
+    return (await this.push(account)).place;
+  }
+
+  /** Whose total the rank screen enters: a signed-in player's above 0, never the test account's. */
+  async rankPlayer(): Promise<RankPlayer> {
+    const { store } = this.deps;
+    const [account, total, token, name] = await Promise.all([
+      this.account(),
+      store.total(),
+      store.token(),
+      store.name(),
+    ]);
+    return {
+      total,
+      name: token === '' ? '' : nickKey(name),
+      submits: account !== null && total > 0,
+    };
+  }
+
+  /** The rank screen's one request: enters the total when `player.submits`, else reads the rows. */
+  async rankRows(player: RankPlayer): Promise<readonly RankRow[]> {
+    const account = player.submits ? await this.account() : null;
+    const rows =
+      account === null
+        ? await this.deps.scores.top()
+        : await this.deps.scores.submit(account.token, player.total);
+    return this.keep(rows, player.name).rows;
+  }
+
+  private keep(rows: readonly RankRow[], name: string): Ranking {
+    this.kept = { rows, place: placeOf(rows, name) };
+    this.notify();
+    return this.kept;
+  }
+}
