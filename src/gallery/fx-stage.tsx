@@ -7,7 +7,7 @@ import { useAnimationController } from '../platform/ui/animation-controller';
 import { useReducedMotion } from '../platform/ui/use-reduced-motion';
 import type { GameSnapshot } from '../models/game-snapshot';
 import type { BoardFx } from '../ui/board/board-fx';
-import type { BoardSlide, PickModes } from '../ui/board/board-view';
+import type { PickModes } from '../ui/board/board-view';
 import { BoardView } from '../ui/board/board-view';
 import { positionsOf, trackBoard, type Positions } from '../ui/board/track-board';
 import { ConfettiBurst } from '../ui/effects/confetti-burst';
@@ -27,7 +27,6 @@ export interface FxStageControl {
 }
 
 const noPick: PickModes = { cut: false, superPlace: false, colorPick: false };
-const still: BoardSlide = { serial: 0, rows: new Map(), entering: new Set() };
 
 export function fxRecord(kind: BoardFx['kind'], fields: Partial<NewFx> = {}): NewFx {
   return { kind, shards: [], column: 0, row: 0, big: false, drift: 0, ...fields };
@@ -44,7 +43,7 @@ export function FxStage(props: {
   const reduced = useReducedMotion();
   const [snapshot, setSnapshot] = useState(props.initial);
   const [effects, setEffects] = useState<readonly BoardFx[]>([]);
-  const [slide, setSlide] = useState(still);
+  const [run, setRun] = useState(0);
   const [confetti, setConfetti] = useState(0);
   const [pop, setPop] = useState({ serial: 0, points: 0, alignment: { x: 0, y: 0 } });
   const track = useRef<{ positions: Positions; falling: ReadonlySet<number> }>({
@@ -68,15 +67,13 @@ export function FxStage(props: {
     show(next) {
       const t = trackBoard(track.current.positions, track.current.falling, next);
       track.current = { positions: t.positions, falling: t.prevFalling };
-      if (t.slideRows.size > 0 && !reduced) {
-        setSlide((s) => ({ serial: s.serial + 1, rows: t.slideRows, entering: t.entering }));
-      }
       if (t.shards.length > 0 && !reduced) addFx(fxRecord('shatter', { shards: t.shards }));
       if (t.popAlignment) setPop((p) => ({ ...p, alignment: t.popAlignment! }));
       setSnapshot(next);
     },
     reset(next) {
       track.current = { positions: positionsOf(next), falling: next.falling };
+      setRun((n) => n + 1);
       setSnapshot(next);
     },
     addFx,
@@ -96,7 +93,7 @@ export function FxStage(props: {
         snapshot={snapshot}
         onCellTap={props.onCellTap ?? (() => undefined)}
         pickModes={props.pickModes ?? noPick}
-        slide={slide}
+        run={run}
         pulse={pulse}
         reducedMotion={reduced}
       />

@@ -221,7 +221,7 @@ describe('snapshot reactions', () => {
     expect(session.effects).toEqual([]);
   });
 
-  it('with reduced motion shows no shatter and no slide, but pops and vibrates', async () => {
+  it('with reduced motion shows no shatter, but pops and vibrates', async () => {
     const { session, services } = await setup(5, { boards: [['1 1 1 1 1']] });
     session.setReducedMotion(true);
     tapAll(session, [
@@ -231,15 +231,6 @@ describe('snapshot reactions', () => {
     ]);
     expect(session.effects).toEqual([]);
     expect(services.haptics.log.at(-1)).toBe('medium');
-    await vi.advanceTimersByTimeAsync(session.snap!.rowMs + 100);
-    expect(session.slide.serial).toBe(0);
-  });
-
-  it('slides the board when a row comes in', async () => {
-    const { session } = await setup(5);
-    await vi.advanceTimersByTimeAsync(session.snap!.rowMs + 100);
-    expect(session.slide.serial).toBe(1);
-    expect(session.slide.entering.size).toBeGreaterThan(0);
   });
 
   it('finishes a fall after 560 ms with dust and a splat at 480 ms', async () => {

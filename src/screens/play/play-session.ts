@@ -96,14 +96,7 @@ export class RowTimerFill extends ChangeNotifier {
   }
 }
 
-export interface SlideState {
-  readonly serial: number;
-  readonly rows: ReadonlyMap<number, number>;
-  readonly entering: ReadonlySet<number>;
-}
-
 const centre = { x: 0, y: 0 };
-const noSlide: SlideState = { serial: 0, rows: new Map(), entering: new Set() };
 
 function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
   if (a.size !== b.size) return false;
@@ -160,7 +153,6 @@ export class PlaySession extends ChangeNotifier {
   private positions: Positions = new Map();
   private prevFalling: ReadonlySet<number> = new Set();
   private prevSelected: ReadonlySet<number> = new Set();
-  private slideNow: SlideState = noSlide;
   private pop = centre;
   private winSeen = false;
   private winCardShown = false;
@@ -234,9 +226,6 @@ export class PlaySession extends ChangeNotifier {
   }
   get reducedMotion(): boolean {
     return this.reduced;
-  }
-  get slide(): SlideState {
-    return this.slideNow;
   }
   get popAlignment(): { readonly x: number; readonly y: number } {
     return this.pop;
@@ -506,13 +495,6 @@ export class PlaySession extends ChangeNotifier {
     const track = trackBoard(this.positions, this.prevFalling, s);
     this.positions = track.positions;
     this.prevFalling = track.prevFalling;
-    if (track.slideRows.size > 0 && !this.reduced) {
-      this.slideNow = {
-        serial: this.slideNow.serial + 1,
-        rows: track.slideRows,
-        entering: track.entering,
-      };
-    }
     if (track.shards.length === 0) return;
     if (track.popAlignment) this.pop = track.popAlignment;
     if (!this.reduced) {
@@ -680,7 +662,6 @@ export class PlaySession extends ChangeNotifier {
     const controller = this.newController(count, old?.unlimited ?? false);
     this.prevFalling = new Set();
     this.prevSelected = new Set();
-    this.slideNow = { serial: this.slideNow.serial, rows: new Map(), entering: new Set() };
     this.winSeen = this.winCardShown = this.fallBusy = this.gidakBusy = false;
     this.finishing = this.lossSeen = this.lossCardShown = this.curtainShown = false;
     this.lastBeamSerial = 0;

@@ -180,7 +180,7 @@ export function PlayView(props: PlayViewProps) {
             snapshot={s}
             onCellTap={locked ? ignore : (row, column) => session.onCellTap(row, column)}
             pickModes={pickModes}
-            slide={session.slide}
+            run={session.controller}
             pulse={controllers.pulse}
             reducedMotion={session.reducedMotion}
           />

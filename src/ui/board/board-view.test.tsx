@@ -5,7 +5,7 @@ import { Cell } from '../../models/cell';
 import type { GameSnapshot } from '../../models/game-snapshot';
 import { boardRows, HintKey } from '../../models/game-snapshot';
 import { ChangeNotifier } from '../../platform/change-notifier';
-import { BoardView, type BoardSlide, type PickModes } from './board-view';
+import { BoardView, type PickModes } from './board-view';
 
 class FakePulse extends ChangeNotifier {
   value = 0;
@@ -53,7 +53,6 @@ function snap(
 }
 
 const noPick: PickModes = { cut: false, superPlace: false, colorPick: false };
-const still: BoardSlide = { serial: 0, rows: new Map(), entering: new Set() };
 
 const board = snap(
   [
@@ -68,27 +67,24 @@ const board = snap(
   { selected: [1, 2], falling: [7], targets: [4] },
 );
 
-function show(
-  snapshot = board,
-  props: { slide?: BoardSlide; reducedMotion?: boolean; pick?: PickModes } = {},
-) {
+function show(snapshot = board, props: { reducedMotion?: boolean; pick?: PickModes } = {}) {
   const onCellTap = vi.fn<(row: number, column: number) => void>();
   const pulse = new FakePulse();
-  const view = (s: GameSnapshot, slide: BoardSlide) => (
+  const view = (s: GameSnapshot, run: number) => (
     <BoardView
       snapshot={s}
       onCellTap={onCellTap}
       pickModes={props.pick ?? noPick}
-      slide={slide}
+      run={run}
       pulse={pulse}
       reducedMotion={props.reducedMotion ?? false}
     />
   );
-  const result = render(view(snapshot, props.slide ?? still));
+  const result = render(view(snapshot, 0));
   return {
     onCellTap,
     pulse,
-    rerender: (s: GameSnapshot, slide: BoardSlide) => result.rerender(view(s, slide)),
+    rerender: (s: GameSnapshot, run = 0) => result.rerender(view(s, run)),
   };
 }
 
@@ -199,14 +195,6 @@ describe('BoardView slide', () => {
     [0, 0, Cell.block(10, 1)],
     [1, 0, Cell.block(1, 2)],
   ]);
-  const slide: BoardSlide = {
-    serial: 1,
-    rows: new Map([
-      [10, 1],
-      [1, 1],
-    ]),
-    entering: new Set([10]),
-  };
 
   const slides = () =>
     animate.mock.calls
@@ -217,15 +205,30 @@ describe('BoardView slide', () => {
     const first = snap([[0, 0, Cell.block(1, 2)]]);
     const { rerender } = show(first);
     expect(slides()).toHaveLength(0);
-    rerender(pushed, slide);
+    rerender(pushed);
     const ease = 'cubic-bezier(0.333, 1, 0.667, 1)';
     expect(slides()).toEqual([
       [[{ transform: `translateY(${(-1 / 12) * 100}%)` }, { transform: 'none' }], ease],
       [[{ opacity: 0 }, { opacity: 1 }], ease],
     ]);
     expect(animate.mock.contexts[0]).toHaveProperty('className', 'tv-board__column');
-    // The same serial again (a redraw) does not restart it.
-    rerender(pushed, slide);
+    // A redraw of the same snapshot does not restart it.
+    rerender(pushed);
+    expect(slides()).toHaveLength(2);
+  });
+
+  it('a new run moves nothing, and slides again from its own first snapshot', () => {
+    const { rerender } = show(snap([[0, 0, Cell.block(1, 2)]]));
+    rerender(pushed, 1);
+    expect(slides()).toHaveLength(0);
+    rerender(
+      snap([
+        [0, 0, Cell.block(11, 1)],
+        [1, 0, Cell.block(10, 1)],
+        [2, 0, Cell.block(1, 2)],
+      ]),
+      1,
+    );
     expect(slides()).toHaveLength(2);
   });
 
@@ -241,16 +244,26 @@ describe('BoardView slide', () => {
       [5, 2, Cell.block(3, 2)],
     ]);
     const { rerender } = show(before);
-    rerender(after, { serial: 1, rows: new Map([[2, 3]]), entering: new Set() });
+    rerender(after);
     expect(slides().map(([frames]) => frames)).toEqual([
       [{ transform: 'translateY(-300%)' }, { transform: 'none' }],
     ]);
     expect(animate.mock.contexts[0]).toBe(cell(4, 2));
   });
 
+  it('a row pushed in over a full row slides every column and fades the new row in', () => {
+    const row = (first: number, at: number) =>
+      Array.from({ length: 8 }, (_, c) => [at, c, Cell.block(first + c, c % 4)] as const);
+    const { rerender } = show(snap(row(1, 0)));
+    rerender(snap([...row(20, 0), ...row(1, 1)]));
+    const strips = animate.mock.contexts.filter((el) => el.className === 'tv-board__column');
+    expect(strips).toHaveLength(8);
+    expect(slides().filter(([frames]) => frames[0]!.opacity === 0)).toHaveLength(8);
+  });
+
   it('moves nothing with reduced motion', () => {
     const { rerender } = show(snap([[0, 0, Cell.block(1, 2)]]), { reducedMotion: true });
-    rerender(pushed, slide);
+    rerender(pushed);
     expect(animate.mock.calls.filter((c) => c[1]?.duration === 170)).toHaveLength(0);
   });
 });

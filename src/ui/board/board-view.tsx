@@ -1,7 +1,8 @@
 // The board: 12 rows of `cols` tiles over their empty slots, and the falling tiles over it all.
 // Every occupied cell is an element keyed "cell-R-C" with its state in data attributes; a
 // touch-down (any pointer) on a playable tile is the tap. Tiles move by transforms and opacity
-// only: the slide of the last change, the selection shrink, the fall.
+// only: the slide of the last change (planned from the previous snapshot by `useBoardMotion`),
+// the selection shrink, the fall.
 
 import type { JSX } from 'preact';
 import { memo } from 'preact/compat';
@@ -17,6 +18,8 @@ import { FallingCell } from '../effects/falling-cell';
 import type { BoardPulse } from './board-pulse';
 import { paintBoardSlots, tileGapX, tileGapY } from './board-slots';
 import { CellBox } from './cell-box';
+import type { BoardSlide } from './use-board-motion';
+import { useBoardMotion } from './use-board-motion';
 import './board.css';
 
 /** Which pick mode of the jokers is active; the tiles show it in their outline. */
@@ -26,13 +29,6 @@ export interface PickModes {
   readonly colorPick: boolean;
 }
 
-/** The slide of the last change: restarted whenever `serial` changes. */
-export interface BoardSlide {
-  readonly serial: number;
-  readonly rows: ReadonlyMap<number, number>;
-  readonly entering: ReadonlySet<number>;
-}
-
 export type { BoardPulse };
 
 export interface BoardViewProps {
@@ -40,8 +36,10 @@ export interface BoardViewProps {
   /** Touch-down on a playable tile; the screen passes a no-op while input is locked. */
   readonly onCellTap: (row: number, column: number) => void;
   readonly pickModes: PickModes;
-  readonly slide: BoardSlide;
+  /** The level run the snapshot belongs to: a new run (a retry's engine) starts without motion. */
+  readonly run: unknown;
   readonly pulse: BoardPulse;
+  /** Tiles stand still: no slide, no selection shrink. */
   readonly reducedMotion: boolean;
 }
 
@@ -137,12 +135,11 @@ interface SlideTargets {
 
 // A row pushed in moves whole columns by one row: those slide as one strip each, so the
 // compositor moves ten layers instead of a hundred and twenty. Other tiles slide one by one.
-function useSlide(slide: BoardSlide, targets: SlideTargets, reducedMotion: boolean): void {
+function useSlide(slide: BoardSlide, targets: SlideTargets): void {
   const played = useRef(slide.serial);
   useLayoutEffect(() => {
     if (played.current === slide.serial) return;
     played.current = slide.serial;
-    if (reducedMotion) return;
     const options = { durationMs: slideMs, easing: slideEasing };
     const fadeIn = [{ opacity: 0 }, { opacity: 1 }];
     targets.columnIds.forEach((ids, column) => {
@@ -182,10 +179,11 @@ export function BoardView({
   snapshot,
   onCellTap,
   pickModes,
-  slide,
+  run,
   pulse,
   reducedMotion,
 }: BoardViewProps): JSX.Element {
+  const slide = useBoardMotion(snapshot, run, reducedMotion);
   const boardRef = useRef<HTMLDivElement>(null);
   const { width: w, height: h } = useElementSize(boardRef);
   const cols = snapshot.cols;
@@ -265,7 +263,7 @@ export function BoardView({
     }
   }
 
-  useSlide(slide, { cells: elements, columns, columnIds }, reducedMotion);
+  useSlide(slide, { cells: elements, columns, columnIds });
 
   return (
     <div
