@@ -1,9 +1,11 @@
-// The info deck's page turn on a slow phone: opens the gallery's seven-page deck in headless
-// chromium at 390×844 with the CPU slowed four times, taps "next" through it a few times over, and
-// prints the main thread's time per turn and the share of dropped frames. Prints figures only.
+// The info deck's page turn on a slow phone: opens the gallery's seven-page deck (or level 1's
+// intro deck over its board) in headless chromium at 390×844 at each CPU rate (4× slower, then
+// full speed), taps "next" through it a few times over, and prints the frames over 25 ms during
+// the turns, the main thread's time per turn and what it went to, the composited layers, and the
+// proof: the pages the deck turned. Prints figures only.
 //
 //   npm run bench:deck                         (builds first; 3 rounds of 6 turns over the gallery)
-//   npx tsx bench/deck.ts --rounds 1           (over an existing dist/)
+//   npx tsx bench/deck.ts --rounds 1 --rates 4 (over an existing dist/; --port N)
 //   npx tsx bench/deck.ts --over level         (level 1's intro deck in the game instead)
 //   npx tsx bench/deck.ts --trace turns.json   (also writes each turn's raw trace events)
 
@@ -13,23 +15,37 @@ import type { TraceEvent } from './phone-browser';
 import {
   argument,
   distArgument,
+  frameFigures,
+  frameLine,
+  frameLogStart,
+  frameLogStop,
   launchChromium,
+  layerCount,
   phoneContext,
+  ratesArgument,
   serveDist,
   throttleCpu,
   traced,
 } from './phone-browser';
-
-const throttle = 4;
 // The page turn runs 260 ms and the tap's ripple 480 ms; this window holds both and their paint.
 const turnWindowMs = 700;
 
-interface Turn {
+interface TurnTrace {
   /** Main-thread busy time, in throttled milliseconds, and what it went to. */
   readonly taskMs: number;
   readonly parts: Readonly<Record<string, number>>;
   readonly drawn: number;
   readonly dropped: number;
+}
+
+interface Turn {
+  /** From a traced turn only. */
+  readonly figures: TurnTrace | null;
+  /** The page's animation frame intervals during the turn. */
+  readonly intervals: readonly number[];
+  /** The deck's page before and after the tap. */
+  readonly from: number;
+  readonly to: number;
 }
 
 // Trace events of the renderer's main thread, by what the work was for.
@@ -45,7 +61,7 @@ const partsOf: Readonly<Record<string, readonly string[]>> = {
 };
 const partNames = Object.values(partsOf).flat();
 
-function turnFigures(events: readonly TraceEvent[]): Turn {
+function turnFigures(events: readonly TraceEvent[]): TurnTrace {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid);
   const ms = (names: readonly string[]) =>
@@ -69,15 +85,26 @@ const traceAt = process.argv.indexOf('--trace');
 const traceFile = traceAt >= 0 ? process.argv[traceAt + 1] : undefined;
 const tracedTurns: TraceEvent[][] = [];
 
-async function turn(page: Page, cdp: CDPSession): Promise<Turn> {
+const deckIndex = async (page: Page) =>
+  Number(await page.getByTestId('info-deck').getAttribute('data-index'));
+
+// Tracing costs the page time of its own: the last round of turns is traced for the main
+// thread's figures, the others give the frames.
+async function turn(page: Page, cdp: CDPSession, withTrace: boolean): Promise<Turn> {
   const box = (await page.getByTestId('info-next').boundingBox())!;
   await page.waitForTimeout(200);
-  const { events } = await traced(cdp, async () => {
+  const from = await deckIndex(page);
+  let intervals: number[] = [];
+  const tap = async () => {
+    await page.evaluate(frameLogStart);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(turnWindowMs);
-  });
-  if (traceFile) tracedTurns.push(events);
-  return turnFigures(events);
+    intervals = (await page.evaluate(frameLogStop)) as number[];
+  };
+  const events = withTrace ? (await traced(cdp, tap)).events : (await tap(), null);
+  if (events && traceFile) tracedTurns.push(events);
+  const figures = events ? turnFigures(events) : null;
+  return { figures, intervals, from, to: await deckIndex(page) };
 }
 
 function summary(label: string, values: readonly number[]): string {
@@ -92,15 +119,10 @@ function summary(label: string, values: readonly number[]): string {
 // heavier page (every figure and the board in all its states behind the dialog).
 const overLevel = process.argv.includes('level');
 
-async function main(): Promise<void> {
-  const rounds = argument('rounds', 3);
-  const dist = distArgument();
-  const server = await serveDist(dist, { gallery: true });
-  const address = server.origin;
-
+async function measureAt(address: string, throttle: number, rounds: number): Promise<void> {
   const browser = await launchChromium();
   try {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser, { deviceScaleFactor: 2 });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const turns: Turn[] = [];
@@ -108,7 +130,7 @@ async function main(): Promise<void> {
       // Where players meet the deck: level 1's seven intro pages over its board, fresh each round.
       await page.goto(`${address}/`);
       await page.evaluate(() => localStorage.setItem('tovrin.lang', JSON.stringify('en')));
-      for (let round = 0; round < rounds; round++) {
+      for (let round = 0; round <= rounds; round++) {
         await throttleCpu(cdp, 1);
         await page.goto(`${address}/`);
         await page.getByTestId('home-play').dispatchEvent('click');
@@ -117,48 +139,71 @@ async function main(): Promise<void> {
         await page.getByTestId('info-deck').waitFor();
         await throttleCpu(cdp, throttle);
         await page.waitForTimeout(1000);
-        for (let i = 0; i < 6; i++) turns.push(await turn(page, cdp));
+        for (let i = 0; i < 6; i++) turns.push(await turn(page, cdp, round === rounds));
       }
     } else {
       await page.goto(`${address}/gallery.html`);
       await page.getByTestId('gallery-deck-7').waitFor();
       await throttleCpu(cdp, throttle);
       await page.waitForTimeout(1000);
-      for (let round = 0; round < rounds; round++) {
+      for (let round = 0; round <= rounds; round++) {
         await page.getByTestId('gallery-deck-7').tap();
         await page.getByTestId('info-deck').waitFor();
         await page.waitForTimeout(400);
-        for (let i = 0; i < 6; i++) turns.push(await turn(page, cdp));
+        for (let i = 0; i < 6; i++) turns.push(await turn(page, cdp, round === rounds));
         await page.getByTestId('info-start').tap();
         await page.getByTestId('info-deck').waitFor({ state: 'detached' });
       }
     }
 
-    const drawn = turns.reduce((a, t) => a + t.drawn, 0);
-    const dropped = turns.reduce((a, t) => a + t.dropped, 0);
+    const layers = await layerCount(cdp);
+    const untraced = turns.filter((t) => t.figures === null);
+    const traces = turns.flatMap((t) => (t.figures ? [t.figures] : []));
+    const drawn = traces.reduce((a, t) => a + t.drawn, 0);
+    const dropped = traces.reduce((a, t) => a + t.dropped, 0);
+    const turned = turns.filter((t) => t.to === t.from + 1).length;
+    console.log(`\nCPU ×${throttle}: ${turns.length} turns, window ${turnWindowMs} ms`);
     console.log(
-      `info deck page turn over ${overLevel ? 'level 1' : 'the gallery'} (${dist}): ${turns.length} turns, CPU ×${throttle}, 390×844, window ${turnWindowMs} ms`,
+      `proof                  ${turned} of ${turns.length} taps on next turned the deck one page (${turns.map((t) => `${t.from + 1}→${t.to + 1}`).join(' ')})`,
     );
+    console.log(
+      `frames                 ${frameLine(frameFigures(untraced.flatMap((t) => t.intervals)))} (${untraced.length} turns untraced)`,
+    );
+    console.log(`layers                 ${layers} composited on the last page`);
+    console.log(`traced turns           ${traces.length}:`);
     console.log(
       summary(
         'main thread ms/turn',
-        turns.map((t) => t.taskMs),
+        traces.map((t) => t.taskMs),
       ),
     );
     for (const part of [...Object.keys(partsOf), 'other']) {
       console.log(
         summary(
           `  ${part} ms`,
-          turns.map((t) => t.parts[part] ?? 0),
+          traces.map((t) => t.parts[part] ?? 0),
         ),
       );
     }
     console.log(
-      `frames                 ${drawn} drawn, ${dropped} dropped (${((100 * dropped) / Math.max(1, drawn + dropped)).toFixed(1)} %)`,
+      `compositor             ${drawn} frames drawn, ${dropped} dropped (${((100 * dropped) / Math.max(1, drawn + dropped)).toFixed(1)} %) while traced`,
     );
-    if (traceFile) await writeFile(traceFile, JSON.stringify(tracedTurns));
   } finally {
     await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const rounds = argument('rounds', 3);
+  const dist = distArgument();
+  const server = await serveDist(dist, { gallery: true });
+  try {
+    console.log(
+      `info deck page turn over ${overLevel ? 'level 1' : 'the gallery'} (${dist}): 390×844, DPR 2, a frame over 25 ms is dropped`,
+    );
+    for (const rate of ratesArgument()) await measureAt(server.origin, rate, rounds);
+    if (traceFile) await writeFile(traceFile, JSON.stringify(tracedTurns));
+  } finally {
     await server.close();
   }
 }

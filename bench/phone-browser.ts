@@ -33,8 +33,9 @@ export async function serveDist(
 ): Promise<Served> {
   const server = Fastify();
   await staticFiles(server, dist, { gallery: options.gallery ?? false });
-  // Any free port unless one is given (a developer's own range on a shared machine).
-  const origin = await server.listen({ host: '127.0.0.1', port: options.port ?? 0 });
+  // Any free port unless one is given (a developer's own range on a shared machine): by the
+  // caller, or by `--port N`.
+  const origin = await server.listen({ host: '127.0.0.1', port: options.port ?? portArgument() });
   return { origin, close: () => server.close() };
 }
 
@@ -66,6 +67,7 @@ export function throttleCpu(cdp: CDPSession, rate: number): Promise<unknown> {
 
 export interface TraceEvent {
   readonly name: string;
+  readonly cat?: string;
   readonly ph: string;
   readonly pid: number;
   readonly tid: number;
@@ -132,4 +134,159 @@ export function percentile(sorted: readonly number[], p: number): number {
   return sorted[
     Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
   ]!;
+}
+
+/** `--port N`: the loopback port to serve the build on (0, the default, picks a free one). */
+export function portArgument(): number {
+  const at = process.argv.indexOf('--port');
+  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
+  return Number.isInteger(value) && value > 0 ? value : 0;
+}
+
+/** `--rates 4,1`: the CPU throttling rates to measure at, in order; `--throttle N` for one. */
+export function ratesArgument(fallback: readonly number[] = [4, 1]): number[] {
+  const at = process.argv.indexOf('--rates');
+  const one = process.argv.indexOf('--throttle');
+  const text = at >= 0 ? process.argv[at + 1] : one >= 0 ? process.argv[one + 1] : undefined;
+  const rates = (text ?? '')
+    .split(',')
+    .map(Number)
+    .filter((n) => Number.isFinite(n) && n >= 1);
+  return rates.length > 0 ? rates : [...fallback];
+}
+
+/** A frame longer than this counts as dropped: it missed at least one 60 Hz display frame. */
+export const droppedOverMs = 25;
+
+/** Intervals between the page's animation frames, as the page itself sees them. Passed as
+ * source text: the bundler of a benchmark would otherwise wrap the page's functions. */
+export const frameLogStart = `(() => {
+  window.benchFrames = [];
+  window.benchOn = true;
+  const loop = (t) => {
+    window.benchFrames.push(t);
+    if (window.benchOn) requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+})()`;
+export const frameLogStop = `(() => {
+  window.benchOn = false;
+  const f = window.benchFrames;
+  return f.slice(1).map((t, i) => t - f[i]);
+})()`;
+
+export interface FrameFigures {
+  readonly frames: number;
+  /** Frames over `droppedOverMs`, and their share of all frames. */
+  readonly dropped: number;
+  readonly droppedPercent: number;
+  readonly p50: number;
+  readonly p95: number;
+  readonly p99: number;
+  readonly max: number;
+}
+
+export function frameFigures(intervals: readonly number[]): FrameFigures {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const dropped = sorted.filter((d) => d > droppedOverMs).length;
+  return {
+    frames: sorted.length,
+    dropped,
+    droppedPercent: (100 * dropped) / Math.max(1, sorted.length),
+    p50: percentile(sorted, 50),
+    p95: percentile(sorted, 95),
+    p99: percentile(sorted, 99),
+    max: sorted.at(-1) ?? NaN,
+  };
+}
+
+/** One line: frames over 25 ms and the frame-time percentiles. */
+export function frameLine(f: FrameFigures): string {
+  const ms = (v: number) => v.toFixed(1);
+  return `${f.dropped} of ${f.frames} frames over ${droppedOverMs} ms (${f.droppedPercent.toFixed(2)} %), frame p50 ${ms(f.p50)} p95 ${ms(f.p95)} p99 ${ms(f.p99)} max ${ms(f.max)} ms`;
+}
+
+/** Trace events of the renderer's main thread, by what the work was for. */
+export const mainThreadParts: Readonly<Record<string, readonly string[]>> = {
+  script: ['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch'],
+  style: ['UpdateLayoutTree'],
+  layout: ['Layout'],
+  prePaint: ['PrePaint'],
+  paint: ['Paint'],
+  layerize: ['Layerize'],
+  commit: ['Commit'],
+};
+
+export interface MainThreadFigures {
+  /** Milliseconds of top-level tasks, and of the whole trace. */
+  readonly busyMs: number;
+  readonly spanMs: number;
+  readonly parts: Readonly<Record<string, number>>;
+  /** Top-level tasks over 50 ms. */
+  readonly longTasks: number;
+}
+
+/** What the main thread did in a trace: busy time, its parts, long tasks. Nested events of one
+ * kind (a function call inside a function call) count once, at the outermost. */
+export function mainThreadFigures(events: readonly TraceEvent[]): MainThreadFigures {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const onMain = events.filter(
+    (e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X',
+  );
+  const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
+  const times = events.filter((e) => e.ts > 0).map((e) => e.ts);
+  const parts: Record<string, number> = {};
+  for (const [part, names] of Object.entries(mainThreadParts)) {
+    const of = onMain.filter((e) => names.includes(e.name)).sort((a, b) => a.ts - b.ts);
+    let total = 0;
+    let until = -Infinity;
+    for (const e of of) {
+      const end = e.ts + (e.dur ?? 0);
+      if (e.ts >= until) total += e.dur ?? 0;
+      else if (end > until) total += end - until;
+      until = Math.max(until, end);
+    }
+    parts[part] = total / 1000;
+  }
+  return {
+    busyMs: tasks.reduce((a, e) => a + (e.dur ?? 0) / 1000, 0),
+    spanMs: times.length > 0 ? (Math.max(...times) - Math.min(...times)) / 1000 : 0,
+    parts,
+    longTasks: tasks.filter((e) => (e.dur ?? 0) > 50_000).length,
+  };
+}
+
+/** Busy share and its parts, as a share of the busy time. */
+export function mainThreadLine(m: MainThreadFigures): string {
+  const share = (ms: number) => `${((100 * ms) / Math.max(1, m.busyMs)).toFixed(0)} %`;
+  const parts = Object.entries(m.parts).map(([k, ms]) => `${k} ${share(ms)}`);
+  return `busy ${m.busyMs.toFixed(0)} of ${m.spanMs.toFixed(0)} ms (${((100 * m.busyMs) / Math.max(1, m.spanMs)).toFixed(0)} %): ${parts.join(', ')}; ${m.longTasks} tasks over 50 ms`;
+}
+
+/** How many composited layers the page has now, as DevTools' layer panel counts them. */
+export async function layerCount(cdp: CDPSession): Promise<number> {
+  const tree = new Promise<number>((done) => {
+    const onTree = (e: { layers?: readonly object[] }) => {
+      if (!e.layers) return;
+      cdp.off('LayerTree.layerTreeDidChange', onTree);
+      done(e.layers.length);
+    };
+    cdp.on('LayerTree.layerTreeDidChange', onTree);
+  });
+  await cdp.send('LayerTree.enable');
+  // A page at rest commits nothing, so a speck shown for a few frames makes it send its tree.
+  await cdp.send('Runtime.evaluate', {
+    expression: `(() => {
+      const speck = document.createElement('div');
+      speck.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none';
+      document.body.append(speck);
+      setTimeout(() => speck.remove(), 200);
+    })()`,
+  });
+  const count = await Promise.race([
+    tree,
+    new Promise<number>((done) => setTimeout(() => done(NaN), 3000)),
+  ]);
+  await cdp.send('LayerTree.disable');
+  return count;
 }

@@ -1,35 +1,41 @@
 // The play screen on a slow phone: opens a level of the built game in headless chromium at
-// 390×844 with the CPU slowed four times, lets a bot play it with real touches for a while
-// (retrying after a lost life), and prints the frame times, the share of dropped frames, the
-// long tasks and the time from a touch on a cell to the frame that shows it selected. Prints
-// figures only.
+// 390×844, DPR 2, and at each CPU rate (4× slower, then full speed) lets a bot play it with real
+// touches for a while (retrying after a lost life). Prints, per rate: the frames over 25 ms, the
+// time from a touch on a cell to the frame that shows it selected, the component renders per
+// clock tick while the level runs untouched, the composited layers, a trace's main-thread
+// breakdown, and the proof that the level was played: taps, blocks broken, points scored.
 //
-//   npm run bench:play                        (builds first; level 6, 45 s of play)
-//   npx tsx bench/play-screen.ts --level 0 --seconds 30   (over an existing dist/)
+//   npm run bench:play                                   (builds first; level 6, 30 s a rate)
+//   npx tsx bench/play-screen.ts --level 1 --seconds 20 --rates 4   (over an existing dist/)
+//   --port N (serve there), --profile (script's heaviest functions), --no-trace
 
-import { resolve } from 'node:path';
-import Fastify from 'fastify';
-import { chromium } from 'playwright-core';
 import type { CDPSession, Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/browser';
 import { planMatch, readBoard, walkIntroDeck } from '../e2e/play-bot';
 import type { BotCell } from '../e2e/play-bot';
-import { staticFiles } from '../server/plugins/static-files';
+import {
+  argument,
+  distArgument,
+  frameFigures,
+  frameLine,
+  launchChromium,
+  layerCount,
+  mainThreadFigures,
+  mainThreadLine,
+  percentile,
+  phoneContext,
+  ratesArgument,
+  serveDist,
+  throttleCpu,
+  traced,
+} from './phone-browser';
 
-function argument(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
-  return Number.isFinite(value) && value >= 0 ? value : fallback;
-}
-
-const throttle = argument('throttle', 4);
-const frameMs = 1000 / 60;
-
-// Runs in the page before the game: tsx's name helper, and the recorders of frames, long tasks
-// and touch-to-selected times.
+// Runs in the page before the game: tsx's name helper, the render probe's counter, and the
+// recorders of frames, long tasks, touch-to-selected times and the proof of play.
 const recorder = `
 globalThis.__name = (f) => f;
-const rec = { frames: [], longTasks: [], taps: [], lastDown: null, recording: false };
+globalThis.tovrinRenders = { count: 0, byName: {} };
+const rec = { frames: [], longTasks: [], taps: [], lastDown: null, recording: false,
+  touches: 0, broken: 0, scored: 0, score: null };
 globalThis.__bench = rec;
 let last = null;
 const onFrame = (now) => {
@@ -43,32 +49,44 @@ new PerformanceObserver((list) => {
 }).observe({ entryTypes: ['longtask'] });
 document.addEventListener('pointerdown', (e) => {
   const cell = e.target instanceof Element ? e.target.closest('[data-testid^="cell-"]') : null;
+  if (cell && rec.recording) rec.touches += 1;
   rec.lastDown = cell ? { at: e.timeStamp, cell: cell.dataset.testid } : null;
 }, { capture: true });
 new MutationObserver((records) => {
-  const down = rec.lastDown;
-  if (!down || !rec.recording) return;
   for (const r of records) {
     const el = r.target;
-    if (el.dataset && el.dataset.testid === down.cell && el.dataset.selected === '1') {
+    // A selected tile leaving the board is a block broken by a match.
+    if (r.type === 'childList' && rec.recording) {
+      for (const gone of r.removedNodes) {
+        if (gone.dataset && gone.dataset.selected === '1' && gone.dataset.kind === 'block') rec.broken += 1;
+      }
+      continue;
+    }
+    if (!el.dataset) continue;
+    if (r.attributeName === 'data-score') {
+      const now = Number(el.dataset.score);
+      if (rec.recording && rec.score !== null && now > rec.score) rec.scored += now - rec.score;
+      rec.score = now;
+      continue;
+    }
+    const down = rec.lastDown;
+    if (down && rec.recording && el.dataset.testid === down.cell && el.dataset.selected === '1') {
       rec.lastDown = null;
       requestAnimationFrame((t) => rec.taps.push(t - down.at));
-      return;
     }
   }
-}).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-selected'] });
+}).observe(document, {
+  subtree: true, childList: true, attributes: true, attributeFilter: ['data-selected', 'data-score'],
+});
 `;
 
 interface Recorded {
   readonly frames: number[];
   readonly longTasks: number[];
   readonly taps: number[];
-}
-
-function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+  readonly touches: number;
+  readonly broken: number;
+  readonly scored: number;
 }
 
 async function centres(page: Page, cells: readonly BotCell[]) {
@@ -110,13 +128,10 @@ async function openLevel(page: Page, address: string, levelIndex: number): Promi
 
 /** Plays for `seconds`: lowers, marks safe matches, retries after a lost life. */
 async function play(page: Page, seconds: number, matchSize: number): Promise<string[]> {
-  // `--idle`: the level runs on its own, for the screen's cost without taps and effects.
-  const idle = process.argv.includes('--idle');
   const outcomes: string[] = [];
   const until = Date.now() + seconds * 1000;
   while (Date.now() < until) {
     await page.waitForTimeout(300);
-    if (idle) continue;
     const view = await readBoard(page as never);
     if (view.result) {
       outcomes.push(view.result);
@@ -162,102 +177,106 @@ function printProfile(profile: {
   for (const [name, ms] of top) console.log(`${ms.toFixed(0).padStart(8)} ms  ${name}`);
 }
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
+const renders = (page: Page) => page.evaluate('globalThis.tovrinRenders.count') as Promise<number>;
+const record = (page: Page, on: boolean) => page.evaluate(`globalThis.__bench.recording = ${on}`);
+
+/** The level left to itself: how many components a clock tick (100 ms) renders. */
+async function idleRenders(page: Page, seconds: number): Promise<string> {
+  const cells = () =>
+    page.evaluate(
+      'document.querySelectorAll(\'[data-testid^="cell-"]\').length',
+    ) as Promise<number>;
+  await page.evaluate('globalThis.tovrinRenders.byName = {}');
+  const before = await renders(page);
+  const cellsBefore = await cells();
+  const t0 = Date.now();
+  await page.waitForTimeout(seconds * 1000);
+  const ms = Date.now() - t0;
+  const count = (await renders(page)) - before;
+  const ticks = Math.round(ms / 100);
+  const byName = (await page.evaluate('globalThis.tovrinRenders.byName')) as Record<string, number>;
+  const top = Object.entries(byName)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([name, n]) => `${name} ${n}`);
+  if (process.argv.includes('--by-name'))
+    console.log(`  idle renders by component: ${top.join(', ')}`);
+  return `${count} component renders in ${(ms / 1000).toFixed(1)} s untouched (${ticks} clock ticks: ${(count / ticks).toFixed(2)} a tick; the board went from ${cellsBefore} to ${await cells()} tiles)`;
 }
 
-/** Main-thread time by trace event over a few more seconds of play, for `--trace`. */
-async function printTrace(cdp: CDPSession, during: () => Promise<unknown>): Promise<void> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e: { value: readonly object[] }) => {
-    events.push(...(e.value as TraceEvent[]));
-  });
-  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'blink'] },
-  });
-  await during();
-  await cdp.send('Tracing.end');
-  await complete;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const byName = new Map<string, number>();
-  for (const e of events) {
-    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X') continue;
-    byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-  }
-  const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 20);
-  for (const [name, ms] of top) console.log(`${ms.toFixed(0).padStart(8)} ms  ${name}`);
-}
-
-async function main(): Promise<void> {
-  const levelIndex = argument('level', 5);
-  const seconds = argument('seconds', 45);
-  const distAt = process.argv.indexOf('--dist');
-  const dist = resolve(
-    distAt >= 0 ? process.argv[distAt + 1]! : resolve(import.meta.dirname, '../dist'),
-  );
-  const server = Fastify();
-  await staticFiles(server, dist);
-  const address = await server.listen({ host: '127.0.0.1', port: 0 });
-
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+async function measureAt(
+  address: string,
+  rate: number,
+  levelIndex: number,
+  seconds: number,
+): Promise<void> {
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await phoneContext(browser, { deviceScaleFactor: 2 });
     await context.addInitScript({ content: recorder });
     const page = await context.newPage();
     await openLevel(page, address, levelIndex);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const cdp: CDPSession = await context.newCDPSession(page);
+    await throttleCpu(cdp, rate);
     await page.waitForTimeout(500);
-    await page.evaluate(() => {
-      (globalThis as unknown as { __bench: { recording: boolean } }).__bench.recording = true;
-    });
+    const idle = await idleRenders(page, argument('idle-seconds', 5));
+    const layers = await layerCount(cdp);
+    const matchSize = levelIndex >= 250 ? 4 : 3;
+
     const profiling = process.argv.includes('--profile');
     if (profiling) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
-    const outcomes = await play(page, seconds, levelIndex >= 250 ? 4 : 3);
+    const rendersBefore = await renders(page);
+    await record(page, true);
+    const t0 = Date.now();
+    const outcomes = await play(page, seconds, matchSize);
+    const playedMs = Date.now() - t0;
+    await record(page, false);
+    const played = (await renders(page)) - rendersBefore;
     if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
-    if (process.argv.includes('--trace'))
-      await printTrace(cdp, () => play(page, 5, levelIndex >= 250 ? 4 : 3));
-    const rec = await page.evaluate(() => (globalThis as unknown as { __bench: Recorded }).__bench);
+    const rec = (await page.evaluate('globalThis.__bench')) as Recorded;
+    const layersPlaying = await layerCount(cdp);
+    // Tracing costs the page time of its own: its figures come from a few seconds more of play.
+    const trace = process.argv.includes('--no-trace')
+      ? null
+      : mainThreadFigures((await traced(cdp, () => play(page, 5, matchSize))).events);
 
-    const expected = rec.frames.reduce((a, d) => a + Math.max(1, Math.round(d / frameMs)), 0);
-    const dropped = rec.frames.reduce((a, d) => a + Math.max(0, Math.round(d / frameMs) - 1), 0);
-    const longMs = rec.longTasks.reduce((a, d) => a + d, 0);
     const f = (n: number) => n.toFixed(1);
+    const taps = [...rec.taps].sort((a, b) => a - b);
+    const longMs = rec.longTasks.reduce((a, d) => a + d, 0);
+    console.log(`\nCPU ×${rate}: level ${levelIndex + 1}, ${seconds} s of bot play`);
     console.log(
-      `play screen, level ${levelIndex + 1} (${dist}): CPU ×${throttle}, 390×844, ${seconds} s of bot play, outcomes: ${outcomes.join(', ') || 'still playing'}`,
+      `  proof             ${rec.touches} touches on tiles broke ${rec.broken} blocks for ${rec.scored} points; outcomes: ${outcomes.join(', ') || 'still playing'}`,
+    );
+    console.log(`  frames            ${frameLine(frameFigures(rec.frames))}`);
+    console.log(
+      `  touch to selected p50 ${f(percentile(taps, 50))} ms  p95 ${f(percentile(taps, 95))} ms  max ${f(taps.at(-1) ?? NaN)} ms  (${taps.length} taps)`,
     );
     console.log(
-      `frame time            p50 ${f(percentile(rec.frames, 50))} ms  p95 ${f(percentile(rec.frames, 95))} ms  p99 ${f(percentile(rec.frames, 99))} ms  (${rec.frames.length} frames)`,
+      `  long tasks        ${rec.longTasks.length}, ${f(longMs)} ms in all, longest ${f(Math.max(0, ...rec.longTasks))} ms`,
     );
+    console.log(`  renders           ${idle}`);
     console.log(
-      `dropped frames        ${dropped} of ${expected} (${((100 * dropped) / Math.max(1, expected)).toFixed(2)} %)`,
+      `                    ${played} component renders while played (${f(played / (playedMs / 1000))} a second)`,
     );
-    console.log(
-      `long tasks            ${rec.longTasks.length}, ${f(longMs)} ms in all, longest ${f(Math.max(0, ...rec.longTasks))} ms`,
-    );
-    console.log(
-      `touch to selected     p50 ${f(percentile(rec.taps, 50))} ms  p95 ${f(percentile(rec.taps, 95))} ms  max ${f(Math.max(...rec.taps))} ms  (${rec.taps.length} taps)`,
-    );
+    console.log(`  layers            ${layers} composited untouched, ${layersPlaying} after play`);
+    if (trace) console.log(`  main thread       ${mainThreadLine(trace)} (5 s traced)`);
   } finally {
     await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const levelIndex = argument('level', 6) - 1;
+  const seconds = argument('seconds', 30);
+  const dist = distArgument();
+  const server = await serveDist(dist);
+  try {
+    console.log(`play screen benchmark (${dist}): 390×844, DPR 2, a frame over 25 ms is dropped`);
+    for (const rate of ratesArgument()) await measureAt(server.origin, rate, levelIndex, seconds);
+  } finally {
     await server.close();
   }
 }

@@ -6,6 +6,7 @@ import { render } from 'preact';
 import { config } from './config';
 import { AppUpdate } from './platform/app-update';
 import { installPhoneBehaviour } from './platform/phone-app';
+import { installRenderProbe } from './platform/render-probe';
 import { startServiceWorker } from './platform/service-worker';
 import { askPersistentStorage } from './platform/storage-persistence';
 import { openDialogCount, openPageCount } from './platform/ui';
@@ -34,6 +35,7 @@ function startInstalledApp(): void {
 }
 
 async function main(): Promise<void> {
+  installRenderProbe();
   installPhoneBehaviour();
   await new ProgressStore().migrateFromLegacyIfNeeded();
   await AppLanguage.instance.load();

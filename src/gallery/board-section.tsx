@@ -180,13 +180,16 @@ export function StormStage(props: { readonly class?: string }): JSX.Element {
   const [initial] = useState(() => sceneSnapshot(fullGrid(10, 1)));
   const nextId = useRef(2000);
 
+  const fill = () => {
+    stage.current?.reset(sceneSnapshot(fullGrid(10, nextId.current)));
+    nextId.current += 200;
+  };
   const storm = () => {
     const c = stage.current;
     if (!c) return;
     setRows(false);
-    // The full board, then all of it gone in one change.
-    c.reset(sceneSnapshot(fullGrid(10, nextId.current)));
-    nextId.current += 200;
+    // All of a full board gone in one change (an empty one is filled first).
+    if (!c.snapshot.grid.some((row) => row.some((cell) => cell !== null))) fill();
     c.show(sceneSnapshot(emptyGrid(10)));
     c.addFx(
       fxRecord('parachute', { column: 3, row: 5, drift: -0.22 }),
@@ -228,6 +231,7 @@ export function StormStage(props: { readonly class?: string }): JSX.Element {
     <div class="gallery-board-demo">
       <div class="gallery-board-buttons">
         <Button id="gallery-fx-storm" label="Storm" onClick={storm} />
+        <Button id="gallery-fx-fill" label="Fill" onClick={fill} />
         <Button
           id="gallery-fx-rows"
           label="Rows every second"

@@ -3,6 +3,7 @@
 
 import { render } from 'preact';
 import { loadAllTexts } from '../l10n/texts';
+import { installRenderProbe } from '../platform/render-probe';
 import { AppLanguage } from '../services/app-language';
 import { realAppServices } from '../services/app-services';
 import { servicesProvider } from '../screens/app-services-context';
@@ -12,6 +13,7 @@ import { GalleryPage } from './gallery-page';
 import { BoardScenePage } from './board-scene-page';
 
 async function start(): Promise<void> {
+  installRenderProbe();
   // The gallery switches between all eleven languages at once, so it takes them all up front.
   await Promise.all([AppLanguage.instance.load(), loadAllTexts()]);
   const root = document.getElementById('app');
