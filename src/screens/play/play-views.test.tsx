@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mix } from '../../ui/tovrin-theme';
 import { JokerConfirmCard } from './joker-confirm-card';
 import { JokerDrawer } from './joker-drawer';
-import { rowTimerColor, rowTimerTints } from './row-timer';
+import { ChangeNotifier } from '../../platform/change-notifier';
+import { installRenderProbe } from '../../platform/render-probe';
+import { RowTimer, rowTimerColor, rowTimerTints } from './row-timer';
 import { StrawScene } from './straw-scene';
 import { flightAt } from './flying-icon';
 
@@ -99,6 +101,32 @@ describe('row timer colour', () => {
       channels(shown).forEach((v, i) => expect(Math.abs(v - want[i]!)).toBeLessThanOrEqual(1));
     },
   );
+});
+
+describe('row timer', () => {
+  class Fill extends ChangeNotifier {
+    value = 1;
+    set(v: number) {
+      this.value = v;
+      this.notify();
+    }
+  }
+
+  it('follows its fill on a tick without rendering any component', () => {
+    const fill = new Fill();
+    const renders = { count: 0 };
+    (globalThis as { tovrinRenders?: typeof renders }).tovrinRenders = renders;
+    installRenderProbe();
+    render(<RowTimer fill={fill} />);
+    const afterMount = renders.count;
+    const bar = screen.getByTestId('row-timer');
+    fill.set(0.25);
+    expect(bar.dataset.fraction).toBe('0.25');
+    const [shown, gold, green] = [...bar.querySelectorAll<HTMLElement>('div')];
+    expect(shown!.style.transform).toBe('scaleX(0.25)');
+    expect([gold!.style.opacity, green!.style.opacity]).toEqual(['0.5', '0']);
+    expect(renders.count).toBe(afterMount);
+  });
 });
 
 describe('straw scene', () => {

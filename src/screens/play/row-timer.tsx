@@ -2,8 +2,8 @@
 // It follows the session's fill on its own, with a 110 ms linear glide, and is the only part of
 // the screen that a clock tick redraws.
 
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Listenable } from '../../platform/ui';
-import { useListenable } from '../../platform/ui';
 import { blockArgb } from '../../models/cell';
 import { argb } from '../../ui/art/art-context';
 import { mix, tovrinTheme } from '../../ui/tovrin-theme';
@@ -27,18 +27,30 @@ export function rowTimerTints(f: number): { gold: number; green: number } {
 }
 
 // The colour comes from the opacity of two layers over a red one, not from a colour of its own:
-// a tick then changes only what the compositor moves and fades, and paints nothing.
+// a tick then changes only what the compositor moves and fades, and paints nothing. A tick writes
+// those styles straight onto the bar's elements, so it renders no component at all.
 export function RowTimer({ fill }: { readonly fill: Listenable & { readonly value: number } }) {
-  const f = useListenable(fill, () => fill.value);
-  const tints = rowTimerTints(f);
+  const bar = useRef<HTMLDivElement>(null);
+  const fillEl = useRef<HTMLDivElement>(null);
+  const goldEl = useRef<HTMLDivElement>(null);
+  const greenEl = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const show = () => {
+      const f = fill.value;
+      const tints = rowTimerTints(f);
+      bar.current?.setAttribute('data-fraction', f.toFixed(2));
+      fillEl.current?.style.setProperty('transform', `scaleX(${f})`);
+      goldEl.current?.style.setProperty('opacity', String(tints.gold));
+      greenEl.current?.style.setProperty('opacity', String(tints.green));
+    };
+    show();
+    return fill.addListener(show);
+  }, [fill]);
   return (
-    <div class="play-row-timer" data-testid="row-timer" data-fraction={f.toFixed(2)}>
-      <div class="play-row-timer__fill" style={{ transform: `scaleX(${f})`, backgroundColor: red }}>
-        <div class="play-row-timer__tint" style={{ backgroundColor: gold, opacity: tints.gold }} />
-        <div
-          class="play-row-timer__tint"
-          style={{ backgroundColor: green, opacity: tints.green }}
-        />
+    <div class="play-row-timer" data-testid="row-timer" ref={bar}>
+      <div class="play-row-timer__fill" ref={fillEl} style={{ backgroundColor: red }}>
+        <div class="play-row-timer__tint" ref={goldEl} style={{ backgroundColor: gold }} />
+        <div class="play-row-timer__tint" ref={greenEl} style={{ backgroundColor: green }} />
       </div>
     </div>
   );
