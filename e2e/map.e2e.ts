@@ -132,7 +132,7 @@ test('when the lives run out on the map, the card offers no Start', async ({ pag
   await expect(page.getByTestId('map-lives')).toHaveAttribute('data-lives', '0');
   await expect(page.getByTestId('map-lives')).toHaveAttribute('data-next', /^1[34]:\d\d$/);
   await page.getByTestId('map-node-3').click({ force: true });
-  await expect(page.getByTestId('level-nolives')).toBeDisabled();
+  await expect(page.getByTestId('level-nolives')).toContainText(/Next life\s*1[34]:\d\d/);
   await expect(page.getByTestId('level-start')).toHaveCount(0);
 });
 

@@ -10,6 +10,9 @@ export const en = {
   cleared: 'Level clear',
   failed: 'Out of lives',
   nolives: 'No lives. One life every 15 minutes.',
+  alllives: 'All lives',
+  jokerhint:
+    'No jokers yet. Collect 10 joker icons on the board, open the daily gift, or clear every tenth level.',
   lang: 'Language',
   name: 'Your name',
   error: 'Could not load rankings',

@@ -12,6 +12,9 @@ export const es: LanguageTexts = {
   cleared: 'Nivel superado',
   failed: 'Sin vidas',
   nolives: 'No tienes vidas. Una vida cada 15 minutos.',
+  alllives: 'Todas las vidas',
+  jokerhint:
+    'Aún no tienes comodines. Reúne 10 iconos de comodín en el tablero, abre el regalo diario o supera cada décimo nivel.',
   lang: 'Idioma',
   name: 'Tu nombre',
   error: 'No se pudo cargar la clasificación',

@@ -12,6 +12,9 @@ export const fr: LanguageTexts = {
   cleared: 'Niveau réussi',
   failed: 'Plus de vies',
   nolives: 'Plus de vies. Une vie toutes les 15 minutes.',
+  alllives: 'Toutes les vies',
+  jokerhint:
+    'Pas encore de jokers. Ramasse 10 icônes de joker sur le plateau, ouvre le cadeau du jour ou termine chaque dixième niveau.',
   lang: 'Langue',
   name: 'Ton nom',
   error: 'Impossible de charger le classement',

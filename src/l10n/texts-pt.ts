@@ -12,6 +12,9 @@ export const pt: LanguageTexts = {
   cleared: 'Nível concluído',
   failed: 'Sem vidas',
   nolives: 'Sem vidas. Uma vida a cada 15 minutos.',
+  alllives: 'Todas as vidas',
+  jokerhint:
+    'Ainda não tens curingas. Junta 10 ícones de curinga no tabuleiro, abre a prenda diária ou passa cada décimo nível.',
   lang: 'Idioma',
   name: 'O teu nome',
   error: 'Não foi possível carregar a classificação',

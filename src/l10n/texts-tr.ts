@@ -13,6 +13,9 @@ export const tr: LanguageTexts = {
   cleared: 'Bölüm geçildi',
   failed: 'Can kalmadı',
   nolives: 'Can yok. 15 dakikada bir can gelir.',
+  alllives: 'Tüm canlar',
+  jokerhint:
+    'Henüz joker yok. Tahtada 10 joker simgesi topla, günlük hediyeyi aç ya da her onuncu bölümü geç.',
   lang: 'Dil',
   name: 'Adın',
   error: 'Sıralama yüklenemedi',

@@ -12,6 +12,8 @@ export const zh: LanguageTexts = {
   cleared: '过关',
   failed: '生命耗尽',
   nolives: '没有生命了。每 15 分钟恢复一条。',
+  alllives: '全部恢复',
+  jokerhint: '还没有道具。在棋盘上收集 10 个道具图标、打开每日礼物，或通关每个第十关。',
   lang: '语言',
   name: '你的名字',
   error: '无法加载排行榜',

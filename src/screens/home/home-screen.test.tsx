@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { levelCount } from '../../models/levels';
 import { AdService } from '../../services/ad-service';
@@ -93,21 +93,37 @@ describe('the home screen', () => {
     expect(q('home-achievements')).toBeNull(); // no game service in the fake
   });
 
-  it('with 0 lives shows the no-lives line instead of Play, and the ad for a life', async () => {
+  it('with 0 lives shows the countdown instead of Play, and the ad for a life', async () => {
     fake = fakeAppServices({ ads: new AdService(readyAds) });
     await fake.ads.init();
     await fake.store.spendTo(0);
     await show();
     expect(q('home-play')).toBeNull();
-    expect(get('home-nolives').textContent).toBe('No lives. One life every 15 minutes.');
-    expect(get('home-lives').getAttribute('aria-label')).toMatch(
-      /^Lives: 0, Next life: 1[45]:\d\d$/,
+    expect(get('home-nolives').textContent).toBe(
+      'Next life15:00All lives75:00No lives. One life every 15 minutes.',
     );
+    expect(get('home-lives').getAttribute('aria-label')).toBe('Lives: 0, Next life: 15:00');
     expect(q('watch-ad')).not.toBeNull();
 
     await tap('watch-ad');
     expect(await fake.store.lives()).toBe(1);
     expect(q('home-play')).not.toBeNull(); // the reward reloads the screen
+  });
+
+  it('counts down to the next life on its own, and brings back Play when it is due', async () => {
+    await fake.store.spendTo(0);
+    await show();
+    fake.setTime(fake.clock.now() + 61_500);
+    await settle();
+    // The countdown ticked by itself: the screen has not reloaded (its label is as it was).
+    expect(get('life-next').textContent).toBe('13:58');
+    expect(get('life-all').textContent).toBe('73:58');
+    expect(get('home-lives').getAttribute('aria-label')).toBe('Lives: 0, Next life: 15:00');
+
+    fake.setTime(fake.clock.now() + 14 * 60_000);
+    await waitFor(() => expect(q('home-play')).not.toBeNull());
+    expect(q('home-nolives')).toBeNull();
+    expect(get('home-lives').getAttribute('aria-label')).toMatch(/^Lives: 1, /);
   });
 
   it('in an unlimited window shows ∞ with no countdown and Play even with 0 lives', async () => {

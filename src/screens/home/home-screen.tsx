@@ -12,6 +12,7 @@ import { useAppServices } from '../app-services-context';
 import { LifeHeart, StrawBar } from '../../ui/art/figures';
 import { formatLifeTime } from '../../ui/art/heart-art';
 import { GameSecondaryButton } from '../../ui/game-secondary-button';
+import { LifeCountdown } from '../../ui/life-countdown';
 import { RoundIconButton } from '../../ui/round-icon-button';
 import { WatchAdButton } from '../../ui/watch-ad-button';
 import { AccountCard } from './account-card';
@@ -25,6 +26,7 @@ import { StatusChip } from './status-chip';
 import { useHomeState } from './use-home-state';
 import type { HomeProgress } from './use-home-state';
 import { afterFirstScreen } from '../../platform/idle';
+import { lifeTimes } from '../../services/life-times';
 import { LevelMapScreen } from '../map/level-map-screen';
 import { RankScreen } from '../rank/rank-screen';
 import './home-screen.css';
@@ -48,6 +50,36 @@ function livesLabel(p: HomeProgress): string {
   const lives = `${t('lives')}: ${p.unlimited ? '∞' : p.lives}`;
   if (p.unlimited || p.nextLifeMs === null || p.nextLifeMs <= 0) return lives;
   return `${lives}, ${t('next')}: ${formatLifeTime(p.nextLifeMs)}`;
+}
+
+/**
+ * Where Play stands while there are no lives: the countdown to the next life and to all of them,
+ * and the rule under it. When the life is due the screen loads it, and Play comes back.
+ */
+function NoLives({
+  progress,
+  now,
+  onDue,
+}: {
+  progress: HomeProgress;
+  now: () => number;
+  onDue: () => void;
+}) {
+  const times = lifeTimes(progress.lives, progress.nextLifeAt);
+  return (
+    <div class="home__nolives" data-testid="home-nolives">
+      {times && (
+        <LifeCountdown
+          nextLifeAt={times.nextLifeAt}
+          allLivesAt={times.allLivesAt}
+          now={now}
+          onDue={onDue}
+          size="large"
+        />
+      )}
+      <p class="home__nolives-rule">{t('nolives')}</p>
+    </div>
+  );
 }
 
 export function HomeScreen() {
@@ -120,11 +152,12 @@ export function HomeScreen() {
           <h1 class="home__title">tovrin</h1>
           <div class="home__space home__space--2" />
           <div class="home__status">
+            {/* Without lives the countdown under it tells the time, to the second. */}
             <StatusChip testId="home-lives" label={livesLabel(p)}>
               <LifeHeart
                 size={compact ? 40 : 46}
                 lives={p.unlimited ? -1 : p.lives}
-                nextLifeMs={p.unlimited ? 0 : (p.nextLifeMs ?? 0)}
+                nextLifeMs={p.unlimited || !canPlay ? 0 : (p.nextLifeMs ?? 0)}
               />
             </StatusChip>
             <StatusChip testId="home-level" label={`${t('level')} ${level}`}>
@@ -149,9 +182,7 @@ export function HomeScreen() {
           {canPlay ? (
             <GoldButton label={t('play')} testId="home-play" onTap={() => void play()} />
           ) : (
-            <p class="home__nolives" data-testid="home-nolives">
-              {t('nolives')}
-            </p>
+            <NoLives progress={p} now={services.clock.now} onDue={reload} />
           )}
           {p.signedIn ? (
             <AccountCard

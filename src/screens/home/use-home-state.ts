@@ -11,6 +11,8 @@ export interface HomeProgress {
   readonly lives: number;
   /** Milliseconds to the next life; null when none is pending. */
   readonly nextLifeMs: number | null;
+  /** When the next life arrives (milliseconds since the epoch); 0 when none is pending. */
+  readonly nextLifeAt: number;
   readonly unlimited: boolean;
   readonly name: string;
   readonly signedIn: boolean;
@@ -25,6 +27,7 @@ export const initialHomeProgress: HomeProgress = {
   loaded: false,
   lives: 5,
   nextLifeMs: null,
+  nextLifeAt: 0,
   unlimited: false,
   name: '',
   signedIn: false,
@@ -64,6 +67,7 @@ export function useHomeState(services: AppServices, refreshing: boolean): HomeSt
       await store.regen();
       const lives = await store.lives();
       const nextLifeMs = await store.timeUntilNextLife();
+      const nextLifeAt = nextLifeMs === null ? 0 : await store.nextLifeAt();
       const unlimited = await store.unlimitedNow();
       const name = await store.name();
       const signedIn = (await store.token()) !== '';
@@ -75,6 +79,7 @@ export function useHomeState(services: AppServices, refreshing: boolean): HomeSt
       read = {
         lives,
         nextLifeMs,
+        nextLifeAt,
         unlimited,
         name,
         signedIn,

@@ -167,16 +167,24 @@ describe('the level card', () => {
     await waitFor(() => expect(screen.queryByTestId('level-card')).toBeNull());
   });
 
-  it('without lives shows the disabled no-lives button and no Start', async () => {
+  it('without lives counts down to the next life, and offers Start when it is due', async () => {
     await seed({ cleared: 2, lives: 0 });
     await openMap();
     await tapNode(2);
     expect(screen.queryByTestId('level-start')).toBeNull();
     const none = screen.getByTestId('level-nolives');
-    expect((none as HTMLButtonElement).disabled).toBe(true);
-    expect(none.textContent).toBe('No lives. One life every 15 minutes.');
+    expect(none.textContent).toBe('Next life10:00All lives70:00');
     // No advertisement can be offered by the fake service.
     expect(screen.queryByTestId('watch-ad')).toBeNull();
+
+    services.setTime(services.clock.now() + 4_000);
+    await waitFor(() => expect(screen.getByTestId('life-next').textContent).toBe('9:56'));
+    services.setTime(services.clock.now() + 9 * 60_000 + 56_000);
+    await waitFor(() => expect(screen.getByTestId('level-start')).toBeTruthy());
+    expect(screen.queryByTestId('level-nolives')).toBeNull();
+    expect(screen.getByTestId('level-card').querySelector('.tv-card__title')?.textContent).toBe(
+      'Level 3',
+    );
   });
 
   it('with an unlimited window offers Start even at 0 lives', async () => {
@@ -263,7 +271,14 @@ describe('after the play screen closes', () => {
     expect(screen.queryByTestId('level-card')).toBeNull();
   });
 
-  const progress = { cleared: 10, lives: 2, unlimited: false, nextLifeMs: null, stars: [] };
+  const progress = {
+    cleared: 10,
+    lives: 2,
+    unlimited: false,
+    nextLifeMs: null,
+    nextLifeAt: 0,
+    stars: [],
+  };
   it.each([
     ['the next index', 10, progress, 10],
     ['an earlier level', 4, progress, 4],

@@ -28,7 +28,8 @@ import './level-map.css';
 
 const refreshMs = 1000;
 
-type CardChoice = 'start' | 'reward';
+// A reward or a life come due: either way the map reloads and shows the card again.
+type CardChoice = 'start' | 'reward' | 'life';
 
 export function LevelMapScreen() {
   const services = useAppServices();
@@ -90,8 +91,10 @@ export function LevelMapScreen() {
           stars={now.stars[index] ?? 0}
           lives={now.lives}
           unlimited={now.unlimited}
+          nextLifeAt={now.nextLifeAt}
           onStart={() => close('start')}
           onReward={() => close('reward')}
+          onLifeDue={() => close('life')}
         />
       ));
       if (choice === 'start') {
@@ -104,7 +107,7 @@ export function LevelMapScreen() {
         return;
       }
       const after = await load();
-      if (choice === 'reward' && after) await openLevel(index);
+      if ((choice === 'reward' || choice === 'life') && after) await openLevel(index);
     },
     [load],
   );

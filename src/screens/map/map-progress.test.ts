@@ -25,7 +25,14 @@ describe('reading the progress for the map', () => {
 });
 
 describe('settling a reload', () => {
-  const first = { cleared: 2, lives: 5, unlimited: false, nextLifeMs: null, stars: [1, 3] };
+  const first = {
+    cleared: 2,
+    lives: 5,
+    unlimited: false,
+    nextLifeMs: null,
+    nextLifeAt: 0,
+    stars: [1, 3],
+  };
 
   it('keeps the previous record when nothing changed', () => {
     expect(settle(first, { ...first, stars: [1, 3] })).toBe(first);

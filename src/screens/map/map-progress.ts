@@ -11,20 +11,24 @@ export interface MapProgress {
   readonly unlimited: boolean;
   /** Milliseconds until the next life; null when none is on its way. */
   readonly nextLifeMs: number | null;
+  /** When the next life arrives (milliseconds since the epoch); 0 when none is on its way. */
+  readonly nextLifeAt: number;
   /** Stars of each cleared level, by index, at least 1. */
   readonly stars: readonly number[];
 }
 
 export async function readMapProgress(store: ProgressStore): Promise<MapProgress> {
   await store.regen();
-  const [cleared, lives, unlimited, nextLifeMs, bests] = await Promise.all([
+  const [cleared, lives, unlimited, nextLifeMs, storedNext, bests] = await Promise.all([
     store.cleared(),
     store.lives(),
     store.unlimitedNow(),
     store.timeUntilNextLife(),
+    store.nextLifeAt(),
     store.bestScores(),
   ]);
-  return { cleared, lives, unlimited, nextLifeMs, stars: shownStars(cleared, bests) };
+  const nextLifeAt = nextLifeMs === null ? 0 : storedNext;
+  return { cleared, lives, unlimited, nextLifeMs, nextLifeAt, stars: shownStars(cleared, bests) };
 }
 
 function sameList(a: readonly number[], b: readonly number[]): boolean {
@@ -43,7 +47,8 @@ export function settle(previous: MapProgress | null, next: MapProgress): MapProg
     previous.cleared === next.cleared &&
     previous.lives === next.lives &&
     previous.unlimited === next.unlimited &&
-    previous.nextLifeMs === next.nextLifeMs;
+    previous.nextLifeMs === next.nextLifeMs &&
+    previous.nextLifeAt === next.nextLifeAt;
   return same ? previous : { ...next, stars };
 }
 
