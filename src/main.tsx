@@ -14,6 +14,7 @@ import { ToolkitHost } from './platform/ui/toolkit-host';
 import { AdService } from './services/ad-service';
 import { AppLanguage } from './services/app-language';
 import { realAppServices } from './services/app-services';
+import { BlockSymbols } from './services/block-symbols';
 import { PlayGames } from './services/play-games';
 import { ProgressStore } from './services/progress-store';
 import { servicesProvider } from './screens/app-services-context';
@@ -38,7 +39,7 @@ async function main(): Promise<void> {
   installRenderProbe();
   installPhoneBehaviour();
   await new ProgressStore().migrateFromLegacyIfNeeded();
-  await AppLanguage.instance.load();
+  await Promise.all([AppLanguage.instance.load(), BlockSymbols.instance.load()]);
   AdService.instance = new AdService(AdService.defaultBackend());
   PlayGames.instance = PlayGames.defaultInstance();
 

@@ -4,7 +4,9 @@
 import type { ComponentChildren } from 'preact';
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
+import { useListenable } from '../platform/ui/use-listenable';
 import type { AppServices } from '../services/app-services';
+import { BlockSymbolsContext } from '../ui/block-symbols';
 
 const AppServicesContext = createContext<AppServices | null>(null);
 
@@ -15,7 +17,12 @@ export function AppServicesProvider({
   services: AppServices;
   children?: ComponentChildren;
 }) {
-  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+  const symbols = useListenable(services.symbols, () => services.symbols.on);
+  return (
+    <AppServicesContext.Provider value={services}>
+      <BlockSymbolsContext.Provider value={symbols}>{children}</BlockSymbolsContext.Provider>
+    </AppServicesContext.Provider>
+  );
 }
 
 /** A provider component bound to one record, for `ToolkitHost`'s `provider`. */

@@ -14,6 +14,7 @@ import { AccountApi } from './account-api';
 import { AdService, NoAdBackend } from './ad-service';
 import type { AppServices, LanguageService } from './app-services';
 import { AppLanguage } from './app-language';
+import { BlockSymbols } from './block-symbols';
 import { CloudSync } from './cloud-sync';
 import { NoPlayGamesBackend, PlayGames } from './play-games';
 import { ProgressStore } from './progress-store';
@@ -72,6 +73,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeAppSe
     achievements: new PlayGames(new NoPlayGamesBackend(), {}),
     gameServices: new WebGameServices(),
     language,
+    symbols: new BlockSymbols(),
     lifecycle: new FakeLifecycle(),
     haptics: new FakeHaptics(),
     accounts: new AccountApi({ baseUrl: 'http://test.invalid', http }),

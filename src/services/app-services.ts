@@ -11,6 +11,7 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import { AccountApi } from './account-api';
 import { AdService } from './ad-service';
 import { AppLanguage } from './app-language';
+import { BlockSymbols } from './block-symbols';
 import { CloudSync } from './cloud-sync';
 import { PlayGames } from './play-games';
 import { ProgressStore } from './progress-store';
@@ -37,6 +38,8 @@ export interface AppServices {
   /** The web's own game service: what is unlocked, and when the achievements list is asked for. */
   readonly gameServices: WebGameServices;
   readonly language: LanguageService;
+  /** Symbols on blocks: read it, listen to it, switch it. */
+  readonly symbols: BlockSymbols;
   readonly lifecycle: AppLifecycle;
   readonly haptics: Haptics;
   readonly accounts: AccountApi;
@@ -59,6 +62,7 @@ export function realAppServices(): AppServices {
     achievements,
     gameServices,
     language: AppLanguage.instance,
+    symbols: BlockSymbols.instance,
     lifecycle: appLifecycle,
     haptics,
     accounts,

@@ -86,6 +86,7 @@ export const progressKeys = {
   earnedJoker: new FlagKey('earnedJoker', false),
   sfx: new FlagKey('sfx', true),
   music: new FlagKey('music', true),
+  symbols: new FlagKey('symbols', false),
   lang: new TextKey('lang', 'tr'),
   migratedFromNative: new FlagKey('migratedFromNative', false),
   pgsSent: new TextListKey('pgsSent'),

@@ -235,6 +235,13 @@ export class ProgressStore {
   setMusic(on: boolean): Promise<void> {
     return this.run((p) => keys.music.write(p, on));
   }
+  /** Symbols on blocks, for players who cannot tell the colours apart. */
+  symbols(): Promise<boolean> {
+    return this.run((p) => keys.symbols.read(p));
+  }
+  setSymbols(on: boolean): Promise<void> {
+    return this.run((p) => keys.symbols.write(p, on));
+  }
   lang(): Promise<string> {
     return this.run((p) => keys.lang.read(p));
   }

@@ -10,7 +10,8 @@ import type { GoalKind } from '../models/game-snapshot';
 import { t } from '../l10n/texts';
 import type { TextKey } from '../l10n/texts';
 import { argb } from './art/art-context';
-import { CartoonEgg, IceCube } from './art/figures';
+import { CartoonEgg } from './art/figures';
+import { BlockSymbol, useBlockSymbols } from './block-symbols';
 import './kit.css';
 
 export interface GoalLineProps {
@@ -38,19 +39,33 @@ export function goalCount(target: number, progress?: number): { text: string; do
   return { text: `${shown}/${target}`, done: progress >= target };
 }
 
+// The colour goal's block is solid and never smaller than this: the frosted cube it was read as a
+// faint dot on the white pill.
+const colorSymbolMin = 20;
+
 function GoalSymbol({
   kind,
   colorIndex,
   size,
+  symbols,
 }: {
   kind: GoalKind;
   colorIndex: number;
   size: number;
+  symbols: boolean;
 }) {
   if (kind === 'egg') return <CartoonEgg width={size} height={size} class="tv-goal__symbol" />;
   if (kind === 'color') {
     const color = argb(blockArgb[colorIndex] ?? blockArgb[0]!);
-    return <IceCube size={size} color={color} class="tv-goal__symbol" />;
+    const cube = Math.max(size, colorSymbolMin);
+    return (
+      <span
+        class="tv-goal__symbol tv-goal__color"
+        style={{ width: `${cube}px`, height: `${cube}px`, background: color }}
+      >
+        {symbols && <BlockSymbol color={colorIndex} size={cube * 0.72} />}
+      </span>
+    );
   }
   return (
     <span
@@ -72,19 +87,21 @@ export function GoalLine({
   testId,
 }: GoalLineProps) {
   const { text, done } = goalCount(target, progress);
+  const symbols = useBlockSymbols();
   return (
     <div
       class={done ? 'tv-goal tv-goal--done' : 'tv-goal'}
       style={{
-        fontSize: `${Math.max(11, Math.round(size * 0.6))}px`,
+        fontSize: `${Math.max(12, Math.round(size * 0.6))}px`,
         gap: `${Math.round(size * 0.3)}px`,
       }}
       data-testid={testId}
       data-done={done ? 'true' : 'false'}
       data-kind={kind}
       data-color={kind === 'color' ? colorIndex : undefined}
+      data-symbol={symbols && kind === 'color' ? '1' : undefined}
     >
-      <GoalSymbol kind={kind} colorIndex={colorIndex} size={size} />
+      <GoalSymbol kind={kind} colorIndex={colorIndex} size={size} symbols={symbols} />
       <span class="tv-goal__name">{t(nameKeys[kind])}</span>
       <span class="tv-goal__count">
         <bdi>{text}</bdi>

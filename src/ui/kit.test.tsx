@@ -7,6 +7,7 @@ import { BadgeEmoji } from './badge-emoji';
 import { GameButton } from './game-button';
 import { GameCard } from './game-card';
 import { GameSecondaryButton } from './game-secondary-button';
+import { BlockSymbolsContext } from './block-symbols';
 import { GoalLine } from './goal-line';
 import { LevelGoals } from './level-goals';
 import { StarRow, starScale } from './star-row';
@@ -93,6 +94,23 @@ describe('GoalLine', () => {
     const names = [...container.querySelectorAll('.tv-goal__name')].map((n) => n.textContent);
     expect(new Set(names).size).toBe(3);
     expect(container.querySelector('.tv-goal__super')?.textContent).toBe('S');
+  });
+
+  it('a colour goal shows a block of its colour, never smaller than 20, with its symbol when on', () => {
+    const { container } = render(
+      <BlockSymbolsContext.Provider value>
+        <GoalLine kind="color" target={40} colorIndex={4} size={14} />
+        <GoalLine kind="egg" target={8} size={14} />
+      </BlockSymbolsContext.Provider>,
+    );
+    const [color, egg] = [...container.querySelectorAll<HTMLElement>('.tv-goal')];
+    const block = color!.querySelector<HTMLElement>('.tv-goal__color')!;
+    expect(block.style.width).toBe('20px');
+    expect(color!.dataset.symbol).toBe('1');
+    expect(block.querySelector<HTMLElement>('.tv-symbol')?.dataset.symbolColor).toBe('4');
+    expect(egg!.dataset.symbol).toBeUndefined();
+    // No text under 12 px, whatever the base size.
+    expect(color!.style.fontSize).toBe('12px');
   });
 });
 

@@ -10,12 +10,14 @@ import { blockArgb, colorPoints } from '../models/cell';
 import { t } from '../l10n/texts';
 import { FitBox } from '../platform/ui/fit-box';
 import { showDialog, useDialogClose } from '../platform/ui';
+import { BlockSymbol, useBlockSymbols } from './block-symbols';
 import { infoPages } from './info-page';
 import { InfoScene } from './info-scene';
 import './rules-dialog.css';
 
 export function RulesDialog(): JSX.Element {
   const close = useDialogClose<void>();
+  const symbols = useBlockSymbols();
   return (
     <div class="rules-dialog" data-testid="rules-dialog">
       <div class="rules-panel">
@@ -32,7 +34,13 @@ export function RulesDialog(): JSX.Element {
           <div class="rules-points">
             {blockArgb.map((color, i) => (
               <div key={i} class="rules-point-line">
-                <span class="rules-swatch" style={{ background: argb(color) }} />
+                <span
+                  class="rules-swatch"
+                  style={{ background: argb(color) }}
+                  data-symbol={symbols ? '1' : undefined}
+                >
+                  {symbols && <BlockSymbol color={i} size={16} />}
+                </span>
                 <span class="rules-point-text">{`  ${colorPoints[i] ?? 0} ${t('gain')}`}</span>
               </div>
             ))}

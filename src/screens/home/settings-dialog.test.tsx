@@ -54,6 +54,23 @@ describe('the settings dialog', () => {
     expect(label('settings-sfx')).toBe('Sound effects: Off');
   });
 
+  it('switches symbols on blocks: off at first, stored, shown everywhere at once', async () => {
+    await openDialog(fake, () => <SettingsDialog {...props()} />);
+    expect(label('settings-symbols')).toBe('Symbols on blocks: Off');
+    expect(el('settings-symbols').getAttribute('role')).toBe('switch');
+    expect(el('settings-symbols').getAttribute('aria-checked')).toBe('false');
+    await tap('settings-symbols');
+    await settle();
+    expect(fake.symbols.on).toBe(true);
+    expect(await fake.store.symbols()).toBe(true);
+    expect(label('settings-symbols')).toBe('Symbols on blocks: On');
+    expect(saved()).toBe('Saved ✓');
+    await tap('settings-symbols');
+    await settle();
+    expect(await fake.store.symbols()).toBe(false);
+    expect(el('settings-symbols').getAttribute('aria-checked')).toBe('false');
+  });
+
   it('clears the note 2 s after the first of several quick changes', async () => {
     const p = props();
     await openDialog(fake, () => <SettingsDialog {...p} />);

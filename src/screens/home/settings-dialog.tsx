@@ -5,8 +5,12 @@ import { Check, LogOut, Settings } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { languages, t } from '../../l10n/texts';
 import { useDialogClose } from '../../platform/ui';
+import { useListenable } from '../../platform/ui/use-listenable';
 import { useAppServices } from '../app-services-context';
+import { argb } from '../../ui/art/art-context';
 import { MusicNote } from '../../ui/art/figures';
+import { blockArgb } from '../../models/cell';
+import { BlockSymbol } from '../../ui/block-symbols';
 import { GameButton } from '../../ui/game-button';
 import { GameDialog } from '../../ui/game-dialog';
 import { GameSecondaryButton } from '../../ui/game-secondary-button';
@@ -53,7 +57,8 @@ function ToggleRow({
 }
 
 export function SettingsDialog({ musicOn, onMusic, sfxOn, onSfx, onLogout }: SettingsDialogProps) {
-  const { language } = useAppServices();
+  const { language, symbols } = useAppServices();
+  const symbolsOn = useListenable(symbols, () => symbols.on);
   const close = useDialogClose<void>();
   const [music, setMusic] = useState(musicOn);
   const [sfx, setSfx] = useState(sfxOn);
@@ -79,6 +84,15 @@ export function SettingsDialog({ musicOn, onMusic, sfxOn, onSfx, onLogout }: Set
   };
 
   const onOff = (on: boolean) => (on ? t('on') : t('off'));
+
+  const switchSymbols = async () => {
+    try {
+      await symbols.setOn(!symbolsOn);
+    } catch {
+      return; // shown, but not stored: not "saved"
+    }
+    if (shown.current) flashSaved();
+  };
 
   const chooseLanguage = async (code: string) => {
     try {
@@ -118,6 +132,25 @@ export function SettingsDialog({ musicOn, onMusic, sfxOn, onSfx, onLogout }: Set
               onSfx(next);
               flashSaved();
             }}
+          />
+          <ToggleRow
+            glyph={
+              <span class="settings-symbols-glyph" aria-hidden="true">
+                {[0, 1, 3].map((color) => (
+                  <span
+                    key={color}
+                    class="settings-symbols-glyph__tile"
+                    style={{ background: argb(blockArgb[color] ?? 0) }}
+                  >
+                    <BlockSymbol color={color} size={15} />
+                  </span>
+                ))}
+              </span>
+            }
+            label={`${t('symbols')}: ${onOff(symbolsOn)}`}
+            on={symbolsOn}
+            testId="settings-symbols"
+            onTap={() => void switchSymbols()}
           />
           <label class="settings__lang-label" for="settings-language">
             {t('lang')}

@@ -5,6 +5,7 @@ import { Cell } from '../../models/cell';
 import type { GameSnapshot } from '../../models/game-snapshot';
 import { boardRows, HintKey } from '../../models/game-snapshot';
 import { ChangeNotifier } from '../../platform/change-notifier';
+import { BlockSymbolsContext } from '../block-symbols';
 import { BoardView, type PickModes } from './board-view';
 
 class FakePulse extends ChangeNotifier {
@@ -120,6 +121,38 @@ describe('BoardView cells', () => {
     expect(attrs(cell(11, 7))).toEqual({ 'data-testid': 'cell-11-7', 'data-kind': 'wall' });
     expect(attrs(cell(9, 5))).toMatchObject({ 'data-falling': '1' });
     expect(screen.getAllByTestId(/^cell-/)).toHaveLength(7);
+  });
+
+  it('with symbols on, every block with a colour carries the symbol of its colour', () => {
+    render(
+      <BlockSymbolsContext.Provider value>
+        <BoardView
+          snapshot={board}
+          onCellTap={() => undefined}
+          pickModes={noPick}
+          run={1}
+          pulse={new FakePulse()}
+          reducedMotion={false}
+        />
+      </BlockSymbolsContext.Provider>,
+    );
+    const marked = screen.getAllByTestId(/^cell-/).filter((el) => el.dataset.symbol === '1');
+    expect(marked.map((el) => el.dataset.testid).sort()).toEqual(
+      ['cell-0-0', 'cell-0-1', 'cell-2-3', 'cell-3-3', 'cell-9-5'].sort(),
+    );
+    for (const el of marked) {
+      const symbol = el.querySelector<HTMLElement>('.tv-symbol');
+      expect(symbol?.dataset.symbolColor, el.dataset.testid).toBe(el.dataset.color);
+    }
+    // The S block, the bomb and the token hold the centre: their symbol sits in the corner.
+    expect(cell(0, 1).querySelector('.tv-tile__symbol--corner')).not.toBeNull();
+    expect(cell(0, 0).querySelector('.tv-tile__symbol--corner')).toBeNull();
+    expect(cell(1, 0).querySelector('.tv-symbol')).toBeNull();
+  });
+
+  it('shows no symbol while the setting is off', () => {
+    show();
+    expect(document.querySelector('.tv-symbol, [data-symbol]')).toBeNull();
   });
 
   it('shrinks and checks a selected block, but puts no check on a selected S block', () => {

@@ -17,7 +17,8 @@ import { WallFace } from '../art/figures';
 import { FallingCell } from '../effects/falling-cell';
 import type { BoardPulse } from './board-pulse';
 import { paintBoardSlots, tileGapX, tileGapY } from './board-slots';
-import { CellBox } from './cell-box';
+import { useBlockSymbols } from '../block-symbols';
+import { CellBox, hasSymbol } from './cell-box';
 import type { BoardSlide } from './use-board-motion';
 import { useBoardMotion } from './use-board-motion';
 import './board.css';
@@ -58,6 +59,7 @@ export function cellData(
   column: number,
   selected: boolean,
   falling: boolean,
+  symbols = false,
 ): Record<string, string | undefined> {
   return {
     'data-testid': `cell-${row}-${column}`,
@@ -70,6 +72,7 @@ export function cellData(
     'data-token': cell.token >= 0 ? String(cell.token) : undefined,
     'data-selected': selected ? '1' : undefined,
     'data-falling': falling ? '1' : undefined,
+    'data-symbol': symbols && hasSymbol(cell) ? '1' : undefined,
   };
 }
 
@@ -83,6 +86,7 @@ interface GridCellProps {
   readonly cw: number;
   readonly ch: number;
   readonly pulse: BoardPulse;
+  readonly symbols: boolean;
   readonly attach: (id: number, el: HTMLDivElement | null) => void;
 }
 
@@ -92,7 +96,7 @@ const GridCell = memo(function GridCell(p: GridCellProps): JSX.Element {
     top: `${(p.row / boardRows) * 100}%`,
     height: `${100 / boardRows}%`,
   };
-  const data = cellData(p.cell, p.row, p.column, p.selected, false);
+  const data = cellData(p.cell, p.row, p.column, p.selected, false, p.symbols);
   if (p.cell.wall) {
     return (
       <div class="tv-cell tv-cell--wall" style={place} {...data}>
@@ -117,6 +121,7 @@ const GridCell = memo(function GridCell(p: GridCellProps): JSX.Element {
         width={p.cw - 2 * tileGapX}
         height={p.ch - 2 * tileGapY}
         pulse={p.pulse}
+        symbol={p.symbols}
       />
     </div>
   );
@@ -190,6 +195,7 @@ export function BoardView({
   const cw = w / cols;
   const ch = h / boardRows;
   const pickMode = pickModes.cut || pickModes.superPlace || pickModes.colorPick;
+  const symbols = useBlockSymbols();
 
   const elements = useRef(new Map<number, HTMLDivElement>()).current;
   const attach = useRef((id: number, el: HTMLDivElement | null) => {
@@ -228,7 +234,7 @@ export function BoardView({
             height={ch}
             distance={h - (row + 1) * ch + 0.25 * ch}
             spin={((cell.id % 5) - 2) * 0.12}
-            data={cellData(cell, row, column, selected, true)}
+            data={cellData(cell, row, column, selected, true, symbols)}
           >
             <div class="tv-cell" style={{ inset: 0 }}>
               <CellBox
@@ -238,6 +244,7 @@ export function BoardView({
                 pickMode={false}
                 width={cw - 2 * tileGapX}
                 height={ch - 2 * tileGapY}
+                symbol={symbols}
               />
             </div>
           </FallingCell>,
@@ -257,6 +264,7 @@ export function BoardView({
           cw={cw}
           ch={ch}
           pulse={pulse}
+          symbols={symbols}
           attach={attach}
         />,
       );

@@ -9,6 +9,7 @@ import { loopMotion } from '../../platform/ui/element-loop';
 import type { LoopHandle } from '../../platform/ui/element-loop';
 import type { Cell } from '../../models/cell';
 import { BombIcon, CartoonEgg, IceOverlay } from '../art/figures';
+import { BlockSymbol } from '../block-symbols';
 import type { BoardPulse } from './board-pulse';
 import { tileLook } from './tile-look';
 import { TokenBadge } from './token-badge';
@@ -23,6 +24,13 @@ export interface CellBoxProps {
   readonly height: number;
   /** The screen's pulse; absent, tokens keep their rest size. */
   readonly pulse?: BoardPulse;
+  /** Show the symbol of the block's colour (the symbols-on-blocks setting). */
+  readonly symbol?: boolean;
+}
+
+/** Whether a cell shows a colour symbol when the setting is on: any block with a colour. */
+export function hasSymbol(cell: Cell): boolean {
+  return cell.color !== null && !cell.egg && !cell.wall;
 }
 
 /** Four beats per 800 ms cycle: 1 + 0.08 · (sin(8πp) + 1) / 2. */
@@ -73,6 +81,10 @@ function PulsingToken(props: { kind: number; diameter: number; pulse?: BoardPuls
   );
 }
 
+function cornerSymbol(cell: Cell): boolean {
+  return cell.superBlock || cell.bomb > 0 || cell.token >= 0;
+}
+
 function CellBoxView({
   cell,
   selected,
@@ -81,6 +93,7 @@ function CellBoxView({
   width: w,
   height: h,
   pulse,
+  symbol = false,
 }: CellBoxProps): JSX.Element {
   const m = Math.max(0, Math.min(w, h));
   // The outline rules in board.css rank targeted over selected over pick mode.
@@ -117,6 +130,14 @@ function CellBoxView({
           S
         </span>
       ) : null}
+      {symbol && hasSymbol(cell) && (
+        // Centred on a plain block; in the corner where an S, a bomb or a token holds the centre.
+        <BlockSymbol
+          color={cell.color ?? 0}
+          size={(cornerSymbol(cell) ? 0.4 : 0.56) * m}
+          class={cornerSymbol(cell) ? 'tv-tile__symbol tv-tile__symbol--corner' : 'tv-tile__symbol'}
+        />
+      )}
       {cell.ice > 0 && (
         <div class="tv-tile__layer tv-tile__ice">
           <IceOverlay width={w} height={h - 3} layers={cell.ice} />
