@@ -6,6 +6,7 @@ import { documentLimitBytes } from './lib/limits';
 import type { PasswordHasher } from './lib/password';
 import { rememberAddresses } from './plugins/client-address';
 import { errorReplies } from './plugins/errors';
+import { metrics } from './plugins/metrics';
 import { clientErrorHandler, frameworkErrorHandler, requireHost } from './plugins/parser-refusals';
 import type { Limits } from './plugins/rate-limit';
 import { defaultLimits, rateLimits } from './plugins/rate-limit';
@@ -47,6 +48,8 @@ export interface AppOptions {
   cspSources?: Readonly<Record<string, readonly string[]>>;
   /** Off, or the level; a stream for tests to read what is logged. */
   logger?: false | { level: string; stream?: { write(line: string): void } };
+  /** Serve /metrics in Prometheus's text format. */
+  metrics?: boolean;
   /** Request and log-in limits; tests change them, the rest keep their defaults. */
   limits?: Partial<Limits>;
   /** Time for a request's headers and whole body to arrive; tests shorten it. */
@@ -115,6 +118,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     securityHeaders(withSources(contentSecurityPolicy, options.cspSources ?? {})),
   );
   app.addHook('onRequest', requireHost);
+  if (options.metrics)
+    await metrics(app, { repository: options.repository, hasher: options.hasher });
   await rateLimits(app, limits);
   errorReplies(app);
   await app.register(accountRoutes, { prefix: '/vondaru' });

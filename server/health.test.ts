@@ -27,6 +27,20 @@ describe.each(bothStores)('on $name', (kind) => {
   });
 });
 
+describe('/healthz under a load balancer', () => {
+  it('answers 300 checks in a row from one address, past the API limit that refuses others', async () => {
+    server = await startTestServer({ limits: { apiPerMinute: 120 } });
+    for (let i = 0; i < 300; i++) {
+      const check = await server.get('/healthz');
+      if (check.status !== 200) throw new Error(`check ${i + 1} answered ${check.status}`);
+    }
+    // The same address is still refused on the API past its limit.
+    const answers = [];
+    for (let i = 0; i < 121; i++) answers.push((await server.get('/vondaru/skor.php')).status);
+    expect(answers.at(-1)).toBe(429);
+  });
+});
+
 describe('the ranking cache', () => {
   it('answers a ranking up to a second old, but a score sent here shows at once', async () => {
     let clock = Date.UTC(2030, 0, 1);

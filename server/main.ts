@@ -1,4 +1,5 @@
-// The game server: `tsx server/main.ts` for the API alone, `--serve dist` to serve the built game too.
+// The game server: `tsx server/main.ts` for the API alone, `--serve dist` to serve the built game too;
+// `npm run build` compiles it to dist-server/ for `npm run serve`.
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -64,6 +65,7 @@ const app = await buildApp({
   limits: settings.limits,
   staticRoot,
   serveGallery: settings.serveGallery,
+  metrics: settings.metrics,
   cspSources: settings.cspSources,
   // Requests are logged from `info`; the default keeps the console to warnings and failures.
   logger: { level: process.env.LOG_LEVEL?.trim() || 'warn' },

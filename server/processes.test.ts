@@ -1,8 +1,8 @@
 // Several server processes over one database, as behind a load balancer: they share nothing else, and
 // any of them may die at any moment.
-import { createConnection } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rankingCacheMs } from './services/accounts';
+import { saveDuringStop } from './test/drain';
 import { freshPgDatabase } from './test/pg-database';
 import type { PgDatabase } from './test/pg-database';
 import type { ServerProcess } from './test/process';
@@ -53,16 +53,6 @@ async function call(server: ServerProcess, path: string, body?: object): Promise
 
 const account = (server: ServerProcess, body: object) => call(server, '/vondaru/hesap.php', body);
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-/** Whether new connections to the process are refused before the deadline. */
-async function refusedWithin(server: ServerProcess, ms: number): Promise<boolean> {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    if ((await call(server, '/healthz')) === null) return true;
-    await sleep(20);
-  }
-  return false;
-}
 
 describe('two server processes over one PostgreSQL', () => {
   it('keep every acknowledged write through a kill -9 of one and its restart', async () => {
@@ -176,27 +166,11 @@ describe.each(bothStores)('on $name, SIGTERM', (kind) => {
     const token = reg!.reply.token as string;
 
     // A save whose body is still on its way when the signal comes.
-    const body = JSON.stringify({ islem: 'kaydet', token, kayit: { cleared: 42 } });
-    const socket = createConnection(Number(new URL(server.baseUrl).port), '127.0.0.1');
-    let response = '';
-    socket.on('data', (data: Buffer) => (response += data.toString()));
-    const ended = new Promise((done) => socket.on('close', done));
-    const arrived = (output: string) => output.split('"msg":"incoming request"').length - 1;
-    const before = arrived(server.output());
-    socket.write(
-      `POST /vondaru/hesap.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 20)}`,
-    );
-    await server.waitForOutput((output) => arrived(output) > before);
-    const exited = server.stop();
-    // The signal takes a moment to be handled, longer on a busy machine; the unfinished save
-    // holds the process open meanwhile, so once the listener is closed it stays closed.
-    expect(await refusedWithin(server, 20_000)).toBe(true);
-    socket.write(body.slice(20));
-    await ended;
-    expect(response).toMatch(/^HTTP\/1\.1 200/);
-    expect(response).toContain('"cleared":42');
-    expect(await exited).toBe(0);
+    const stop = await saveDuringStop(server, token, { cleared: 42 });
+    expect(stop.refusedNewConnections).toBe(true);
+    expect(stop.response).toMatch(/^HTTP\/1\.1 200/);
+    expect(stop.response).toContain('"cleared":42');
+    expect(stop.exitCode).toBe(0);
     running.splice(running.indexOf(server), 1);
 
     const repo = await store.reopen();

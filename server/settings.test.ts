@@ -13,6 +13,7 @@ describe('settings from the environment', () => {
       trustProxy: false,
       scryptLog2N: 17,
       serveGallery: false,
+      metrics: false,
       cspSources: {},
       limits: {
         apiPerMinute: 120,
@@ -29,6 +30,8 @@ describe('settings from the environment', () => {
     [{ TRUST_PROXY: 'true' }, 'trustProxy', 1],
     [{ TRUST_PROXY: '2' }, 'trustProxy', 2],
     [{ TOVRIN_GALLERY: '1' }, 'serveGallery', true],
+    [{ TOVRIN_METRICS: '1' }, 'metrics', true],
+    [{ TOVRIN_METRICS: 'true' }, 'metrics', true],
     [
       { VITE_SERVER_HOST: 'api.example.com' },
       'cspSources',

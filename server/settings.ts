@@ -15,6 +15,8 @@ export interface Settings {
   trustProxy: false | number | string;
   scryptLog2N: number;
   limits: Limits;
+  /** Serve /metrics (TOVRIN_METRICS=1). */
+  metrics: boolean;
   /** Serve the gallery page of the build (browser tests only). */
   serveGallery: boolean;
   /** What the Content-Security-Policy allows beyond the game's own origin. */
@@ -50,6 +52,10 @@ function trustProxy(raw: string | undefined): false | number | string {
   return value;
 }
 
+function flag(raw: string | undefined): boolean {
+  return ['1', 'true'].includes(raw?.trim() ?? '');
+}
+
 function dbPath(raw: string | undefined): string {
   const value = raw?.trim() || './data/tovrin.db';
   return value === ':memory:' || isPostgresUrl(value) ? value : resolve(value);
@@ -71,7 +77,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       10,
       20,
     ),
-    serveGallery: ['1', 'true'].includes(env.TOVRIN_GALLERY?.trim() ?? ''),
+    serveGallery: flag(env.TOVRIN_GALLERY),
+    metrics: flag(env.TOVRIN_METRICS),
     cspSources: configuredSources(env),
     limits: {
       ...defaultLimits,

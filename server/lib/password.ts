@@ -63,6 +63,11 @@ export class PasswordHasher {
     this.maxWaiting = maxWaiting;
   }
 
+  /** Hashes running and waiting now, and the bound of the wait (for the metrics). */
+  queue(): { running: number; waiting: number; maxWaiting: number } {
+    return { running: this.running, waiting: this.waiting.length, maxWaiting: this.maxWaiting };
+  }
+
   /** "scrypt$log2N$r$p$salt$key", salt and key in base64, so a stored hash keeps its own cost. */
   async hash(password: string): Promise<string> {
     const salt = randomBytes(saltBytes);

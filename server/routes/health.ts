@@ -4,22 +4,21 @@ import { messages } from '../lib/messages';
 import { healthSchema } from '../schemas/health';
 import type { TovrinRepository } from '../storage/repository';
 
-/** For load balancers: 200 while this process reaches its database, 503 otherwise. */
+/**
+ * For load balancers: 200 while this process reaches its database, 503 otherwise. Outside the rate
+ * limits: a balancer polls it from one address, and a refused check would take a healthy process out.
+ */
 export async function healthRoutes(
   app: FastifyInstance,
   options: { repository: TovrinRepository },
 ): Promise<void> {
-  app.get(
-    '/healthz',
-    { schema: healthSchema, config: { rateLimit: app.apiRateLimit } },
-    async () => {
-      try {
-        await options.repository.ping();
-      } catch (err) {
-        app.log.warn({ err }, 'database unreachable');
-        throw new ApiError(503, messages.databaseDown);
-      }
-      return { ok: true };
-    },
-  );
+  app.get('/healthz', { schema: healthSchema }, async () => {
+    try {
+      await options.repository.ping();
+    } catch (err) {
+      app.log.warn({ err }, 'database unreachable');
+      throw new ApiError(503, messages.databaseDown);
+    }
+    return { ok: true };
+  });
 }

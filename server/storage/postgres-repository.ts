@@ -5,6 +5,7 @@ import type {
   AccountRow,
   LoginFailures,
   NewAccount,
+  PoolUse,
   RankEntry,
   SessionAccount,
   TovrinRepository,
@@ -235,6 +236,11 @@ export class PostgresRepository implements TovrinRepository {
       nickKey.replaceAll('\0', ''),
       address,
     ]);
+  }
+
+  poolUse(): PoolUse {
+    const { totalCount, idleCount, waitingCount, options } = this.pool;
+    return { total: totalCount, idle: idleCount, waiting: waitingCount, max: options.max ?? 10 };
   }
 
   async close(): Promise<void> {

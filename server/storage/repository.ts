@@ -38,6 +38,14 @@ export interface LoginFailures {
   readonly firstMs: number | null;
 }
 
+/** A connection pool's state: connections open, idle among them, and callers waiting for one. */
+export interface PoolUse {
+  readonly total: number;
+  readonly idle: number;
+  readonly waiting: number;
+  readonly max: number;
+}
+
 export interface TovrinRepository {
   findAccount(nickKey: string): Promise<AccountRow | null>;
   /** Creates the account with its first document and session; null when the nick key is taken. */
@@ -75,5 +83,7 @@ export interface TovrinRepository {
   ): Promise<void>;
   /** Forgets the failures of a nick from one address (after a right password from there). */
   clearLoginFailures(nickKey: string, address: string): Promise<void>;
+  /** The connection pool's state; a store without a pool (SQLite) has none. */
+  poolUse?(): PoolUse;
   close(): Promise<void>;
 }

@@ -45,6 +45,11 @@ export function startServerProcess(
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  return watchServerProcess(child);
+}
+
+/** A server started some other way (a production install's `npm run serve`), once it is running. */
+export function watchServerProcess(child: ChildProcess): Promise<ServerProcess> {
   const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
   return new Promise((done, fail) => {
     let output = '';

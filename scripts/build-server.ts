@@ -1,0 +1,26 @@
+// Compiles the server to plain JavaScript for `npm run serve`: `npx tsx scripts/build-server.ts [out]`.
+// Packages stay imports (the runtime dependencies install beside it); the migrations are copied next
+// to the bundle, where the migration runner looks for them.
+import { build } from 'esbuild';
+import { cpSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const outDir = resolve(process.argv[2] ?? join(root, 'dist-server'));
+
+rmSync(outDir, { recursive: true, force: true });
+await build({
+  entryPoints: [join(root, 'server/main.ts')],
+  outdir: outDir,
+  bundle: true,
+  // Split so the PostgreSQL store stays a chunk loaded only when TOVRIN_DB names one.
+  splitting: true,
+  format: 'esm',
+  platform: 'node',
+  target: 'node20',
+  packages: 'external',
+  sourcemap: true,
+  logLevel: 'warning',
+});
+cpSync(join(root, 'server/storage/migrations'), join(outDir, 'migrations'), { recursive: true });
+console.log(`Server compiled to ${outDir}`);

@@ -1,0 +1,184 @@
+// The operator's path: build in a checkout, install only the runtime dependencies beside the build in
+// another folder, and run it with plain node through `npm run serve`.
+import { execFile, spawn } from 'node:child_process';
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { saveDuringStop } from './test/drain';
+import { testScryptLog2N } from './test/harness';
+import type { ServerProcess } from './test/process';
+import { watchServerProcess } from './test/process';
+
+const run = promisify(execFile);
+const repo = resolve(import.meta.dirname, '..');
+const work = mkdtempSync(join(tmpdir(), 'tovrin-production-'));
+const checkout = join(work, 'checkout');
+const app = join(work, 'app');
+
+/** What a fresh clone holds (with this checkout's unsaved changes), without the ignored builds. */
+async function copyCheckout(): Promise<void> {
+  const { stdout } = await run(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: repo,
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
+  for (const file of stdout.split('\0').filter(Boolean)) {
+    mkdirSync(join(checkout, file, '..'), { recursive: true });
+    // A file deleted but not yet staged is listed too.
+    try {
+      copyFileSync(join(repo, file), join(checkout, file));
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    }
+  }
+  // The development install stands for `npm ci`, which this checkout has already run.
+  symlinkSync(join(repo, 'node_modules'), join(checkout, 'node_modules'), 'dir');
+}
+
+async function installRuntime(): Promise<void> {
+  mkdirSync(app);
+  for (const part of ['dist', 'dist-server', 'package.json', 'package-lock.json'])
+    cpSync(join(checkout, part), join(app, part), { recursive: true });
+  // From npm's cache, which the development install filled. Without install scripts: compiling the
+  // SQLite addon again takes minutes, so the one the development install built is copied in.
+  await run(
+    'npm',
+    ['ci', '--omit=dev', '--prefer-offline', '--ignore-scripts', '--no-audit', '--no-fund'],
+    { cwd: app },
+  );
+  const addon = 'node_modules/better-sqlite3/build/Release/better_sqlite3.node';
+  mkdirSync(join(app, addon, '..'), { recursive: true });
+  copyFileSync(join(repo, addon), join(app, addon));
+}
+
+function serve(): Promise<ServerProcess> {
+  const child = spawn('npm', ['run', 'serve'], {
+    cwd: app,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      TOVRIN_DB: join(app, 'data/tovrin.db'),
+      TOVRIN_SCRYPT_LOG2N: String(testScryptLog2N),
+      TOVRIN_METRICS: '1',
+      // The drain check reads the request log.
+      LOG_LEVEL: 'info',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return watchServerProcess(child);
+}
+
+let server: ServerProcess;
+beforeAll(async () => {
+  await copyCheckout();
+  await run('npm', ['run', 'build'], { cwd: checkout, maxBuffer: 16 * 1024 * 1024 });
+  await installRuntime();
+  server = await serve();
+}, 240_000);
+
+afterAll(async () => {
+  await server?.stop();
+  rmSync(work, { recursive: true, force: true });
+}, 30_000);
+
+async function json(
+  path: string,
+  body?: object,
+): Promise<{ status: number; reply: Record<string, unknown> }> {
+  const response = await fetch(
+    server.baseUrl + path,
+    body === undefined
+      ? {}
+      : {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        },
+  );
+  return { status: response.status, reply: (await response.json()) as Record<string, unknown> };
+}
+
+async function requestsCounted(route: string, method = 'GET'): Promise<number> {
+  const text = await (await fetch(`${server.baseUrl}/metrics`)).text();
+  const series = `tovrin_http_requests_total{method="${method}",route="${route}",status="200"} `;
+  const line = text.split('\n').find((l) => l.startsWith(series));
+  return line === undefined ? 0 : Number(line.slice(series.length));
+}
+
+describe('the production build with only its runtime dependencies', () => {
+  it('installs without the build and test tools', async () => {
+    const { stdout } = await run('npm', ['ls', '--omit=dev', '--all', '--parseable'], { cwd: app });
+    expect(stdout).toContain('node_modules/fastify');
+    for (const tool of ['vite', 'tsx', 'typescript', 'vitest', '@playwright/test', 'esbuild'])
+      expect(stdout).not.toContain(`node_modules/${tool}\n`);
+  });
+
+  it('serves the release build of the game', async () => {
+    const page = await fetch(`${server.baseUrl}/`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await page.text()).toContain('manifest');
+    expect((await fetch(`${server.baseUrl}/sw.js`)).status).toBe(200);
+    // The release leaves the development gallery out.
+    expect((await fetch(`${server.baseUrl}/gallery.html`)).status).toBe(404);
+  });
+
+  it('signs up, saves and ranks', async () => {
+    const kayit = { cleared: 3, total: 900 };
+    const signup = await json('/vondaru/hesap.php', {
+      islem: 'kayit',
+      nick: 'Ada',
+      sifre: 'secret1',
+      kayit,
+    });
+    expect(signup).toMatchObject({ status: 200, reply: { ok: true, nick: 'Ada' } });
+    const token = signup.reply.token as string;
+    const saved = await json('/vondaru/hesap.php', {
+      islem: 'kaydet',
+      token,
+      kayit: { ...kayit, cleared: 4 },
+    });
+    expect(saved.reply.ok).toBe(true);
+    expect((await json('/vondaru/hesap.php', { islem: 'oku', token })).reply.kayit).toMatchObject({
+      cleared: 4,
+    });
+    expect((await json('/vondaru/skor.php', { token, skor: 900 })).reply.siralama).toEqual([
+      { ad: 'Ada', skor: 900 },
+    ]);
+    expect((await json('/vondaru/skor.php')).reply.siralama).toEqual([{ ad: 'Ada', skor: 900 }]);
+  });
+
+  it('answers 300 health checks from one address in a row', async () => {
+    for (let i = 0; i < 300; i++) {
+      const check = await fetch(`${server.baseUrl}/healthz`);
+      if (check.status !== 200) throw new Error(`check ${i + 1} answered ${check.status}`);
+      await check.text();
+    }
+  });
+
+  it('counts the request made just before in /metrics', async () => {
+    const before = await requestsCounted('/vondaru/skor.php');
+    await json('/vondaru/skor.php');
+    expect(await requestsCounted('/vondaru/skor.php')).toBe(before + 1);
+  });
+
+  // Last: it stops the server.
+  it('drains on SIGTERM sent to npm: the save in flight finishes, then it exits cleanly', async () => {
+    const { reply } = await json('/vondaru/hesap.php', {
+      islem: 'giris',
+      nick: 'ada',
+      sifre: 'secret1',
+    });
+    const stop = await saveDuringStop(server, reply.token as string, { cleared: 5 });
+    expect(stop.refusedNewConnections).toBe(true);
+    expect(stop.response).toMatch(/^HTTP\/1\.1 200/);
+    expect(stop.response).toContain('"cleared":5');
+    expect(stop.exitCode).toBe(0);
+  }, 60_000);
+});
