@@ -6,7 +6,6 @@ import { documentLimitBytes } from './lib/limits';
 import type { PasswordHasher } from './lib/password';
 import { rememberAddresses } from './plugins/client-address';
 import { errorReplies } from './plugins/errors';
-import { metrics } from './plugins/metrics';
 import { clientErrorHandler, frameworkErrorHandler, requireHost } from './plugins/parser-refusals';
 import type { Limits } from './plugins/rate-limit';
 import { defaultLimits, rateLimits } from './plugins/rate-limit';
@@ -118,8 +117,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     securityHeaders(withSources(contentSecurityPolicy, options.cspSources ?? {})),
   );
   app.addHook('onRequest', requireHost);
-  if (options.metrics)
+  if (options.metrics) {
+    // Loaded only when asked for, like the PostgreSQL client.
+    const { metrics } = await import('./plugins/metrics');
     await metrics(app, { repository: options.repository, hasher: options.hasher });
+  }
   await rateLimits(app, limits);
   errorReplies(app);
   await app.register(accountRoutes, { prefix: '/vondaru' });
