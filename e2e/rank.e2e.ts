@@ -68,7 +68,7 @@ test("opening the screen enters the player's total and shows the place", async (
   // The local total is ahead of what the server has: the screen submits it.
   await store(page, { token: me.token, name: ` ${me.nick.toUpperCase()} `, total: 1_234_567_890 });
   await openRank(page);
-  await expect(page.getByTestId('rank-total')).toHaveText('1.234.567.890');
+  await expect(page.getByTestId('rank-total')).toHaveText('1,234,567,890');
   await expect(page.getByTestId('rank-place')).toBeVisible();
 
   const rows = await serverRanking(page);
@@ -96,7 +96,7 @@ test('a guest reads the ranking with no place and no row of their own', async ({
   });
   await openRank(page);
   await expect(page.getByTestId('rank-podium-1')).toBeVisible();
-  await expect(page.getByTestId('rank-total')).toHaveText('5.000');
+  await expect(page.getByTestId('rank-total')).toHaveText('5,000');
   await expect(page.getByTestId('rank-place')).toHaveCount(0);
   await expect(page.locator('[data-mine="1"]')).toHaveCount(0);
   expect(submits).toEqual(['GET']);
@@ -109,4 +109,24 @@ test('an unreachable server shows the note and the local total', async ({ page }
   await openRank(page);
   await expect(page.getByTestId('rank-error')).toHaveText('Could not load rankings');
   await expect(page.getByTestId('rank-total')).toHaveText('42');
+});
+
+test('the total is grouped the way each language writes numbers', async ({ page }) => {
+  // No answer from the ranking: the card shows the local total all the same.
+  await page.route('**/vondaru/**', (route) => route.abort());
+  await page.goto('/');
+  for (const [lang, shown] of [
+    ['tr', '16.900'],
+    ['en', '16,900'],
+    ['fr', '16\u202f900'],
+    ['ar', '16,900'],
+    ['bn', '16,900'],
+    ['hi', '1,23,456'],
+  ] as const) {
+    await store(page, { total: lang === 'hi' ? 123456 : 16900 });
+    await page.evaluate((l) => localStorage.setItem('tovrin.lang', JSON.stringify(l)), lang);
+    await page.reload();
+    await openRank(page);
+    await expect(page.getByTestId('rank-total'), lang).toHaveText(shown);
+  }
 });

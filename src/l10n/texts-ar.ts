@@ -151,5 +151,5 @@ export const ar: LanguageTexts = {
   achstars50: 'أربع نجوم ×50',
   achjokerused: 'استخدام جوكر',
   achjokerearned: 'ربح جوكر',
-  achscore100k: '100.000 نقطة',
+  achscore100k: '100,000 نقطة',
 };

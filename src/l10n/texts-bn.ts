@@ -152,5 +152,5 @@ export const bn: LanguageTexts = {
   achstars50: 'চার তারা ×50',
   achjokerused: 'জোকার ব্যবহার',
   achjokerearned: 'জোকার অর্জন',
-  achscore100k: '100.000 পয়েন্ট',
+  achscore100k: '1,00,000 পয়েন্ট',
 };

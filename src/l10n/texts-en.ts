@@ -154,7 +154,7 @@ export const en = {
   achstars50: 'Four stars ×50',
   achjokerused: 'Joker used',
   achjokerearned: 'Joker earned',
-  achscore100k: '100.000 points',
+  achscore100k: '100,000 points',
 } as const;
 
 /** A key of the text table. */

@@ -153,5 +153,5 @@ export const hi: LanguageTexts = {
   achstars50: 'चार सितारे ×50',
   achjokerused: 'जोकर इस्तेमाल किया',
   achjokerearned: 'जोकर जीता',
-  achscore100k: '100.000 अंक',
+  achscore100k: '1,00,000 अंक',
 };

@@ -154,5 +154,5 @@ export const ja: LanguageTexts = {
   achstars50: '四つ星 ×50',
   achjokerused: 'ジョーカーを使った',
   achjokerearned: 'ジョーカーを獲得',
-  achscore100k: '100.000 点',
+  achscore100k: '100,000 点',
 };

@@ -156,5 +156,5 @@ export const ru: LanguageTexts = {
   achstars50: 'Четыре звезды ×50',
   achjokerused: 'Джокер использован',
   achjokerearned: 'Джокер получен',
-  achscore100k: '100.000 очков',
+  achscore100k: '100 000 очков',
 };

@@ -147,5 +147,5 @@ export const zh: LanguageTexts = {
   achstars50: '四星 ×50',
   achjokerused: '使用道具',
   achjokerearned: '获得道具',
-  achscore100k: '100.000 分',
+  achscore100k: '100,000 分',
 };

@@ -52,6 +52,11 @@ export function bindTextLanguage(code: () => string): void {
   currentCode = code;
 }
 
+/** The code of the language that `t` speaks. */
+export function textLanguage(): string {
+  return currentCode();
+}
+
 /** `key` in the current language. */
 export function t(key: TextKey): string {
   return I18n.text(currentCode(), key);

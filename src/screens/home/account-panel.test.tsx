@@ -60,7 +60,7 @@ describe('the account panel', () => {
     expect(submitted).toEqual({ token: 'tok', skor: await fake.store.total() });
     expect(screen.getByRole('heading').textContent).toBe('Ayla');
     expect(text('panel-cleared')).toBe('9');
-    expect(text('panel-total')).toBe((await fake.store.total()).toLocaleString('de-DE'));
+    expect(text('panel-total')).toBe((await fake.store.total()).toLocaleString('en'));
     expect(text('panel-place')).toBe('2.');
     expect(text('panel-status')).toBe('Account synced ✓');
   });

@@ -156,7 +156,7 @@ describe('the home screen', () => {
     expect(sentSteps(fake)).toEqual(['oku', 'kaydet', 'score']);
     const card = get('home-account');
     expect(card.textContent).toContain('Ayla');
-    expect(card.textContent).toContain('12.345');
+    expect(card.textContent).toContain('12,345');
     expect(card.textContent).toContain('7');
     expect(q('home-login')).toBeNull();
 

@@ -65,7 +65,7 @@ describe('the ranking', () => {
     );
     expect(rowPlaces()).toEqual(rows);
     expect(podium(1)!.textContent).toContain('player1');
-    expect(podium(1)!.textContent).toContain('100.000');
+    expect(podium(1)!.textContent).toContain('100,000');
     expect(screen.getByTestId('rank-note').textContent).toMatch(/written automatically/);
   });
 
@@ -91,7 +91,7 @@ describe('the ranking', () => {
         <RankScreen />
       </AppServicesProvider>,
     );
-    await waitFor(() => expect(screen.getByTestId('rank-total').textContent).toBe('1.234.567'));
+    await waitFor(() => expect(screen.getByTestId('rank-total').textContent).toBe('1,234,567'));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByTestId('rank-place')).toBeNull();
     await act(() => answerNow());
@@ -118,7 +118,7 @@ describe("the player's own place", () => {
     expect(screen.getByTestId('rank-row-12').dataset.mine).toBe('1');
     expect(document.querySelectorAll('[data-mine="1"]')).toHaveLength(1);
     expect(screen.getByTestId('rank-place').textContent).toBe('12.');
-    expect(screen.getByTestId('rank-total').textContent).toBe('89.000');
+    expect(screen.getByTestId('rank-total').textContent).toBe('89,000');
   });
 
   it('submits the total with the token, and the same request answers the rows', async () => {
@@ -165,7 +165,7 @@ describe('a failure', () => {
     services.http.answer(response);
     await open();
     expect(screen.getByTestId('rank-error').textContent).toBe('Could not load rankings');
-    expect(screen.getByTestId('rank-total').textContent).toBe('4.321');
+    expect(screen.getByTestId('rank-total').textContent).toBe('4,321');
     expect(screen.queryByTestId('rank-place')).toBeNull();
     expect(services.http.sent).toHaveLength(1);
   });
