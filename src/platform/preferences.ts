@@ -2,7 +2,9 @@
 // texts. A value of another type under a key reads as absent, so a hand-edited or foreign store
 // can never crash the game.
 
-import { joinStorageSync, noteWrite } from './storage-sync';
+import { joinStorageSync, noteWrite, storagePrefix } from './storage-sync';
+
+export { storagePrefix };
 
 export interface Preferences {
   getInt(key: string): Promise<number | null>;
@@ -99,9 +101,6 @@ export class MemoryPreferences extends TypedPreferences {
     this.values.delete(key);
   }
 }
-
-/** Prefix of every key this game keeps in `localStorage`. */
-export const storagePrefix = 'tovrin.';
 
 /**
  * The browser store: each value as JSON under the prefixed key, which keeps its type across a

@@ -4,6 +4,9 @@
 // before a holder lets the next one in, it tells the other tabs what it wrote and waits, briefly,
 // until each has seen those values in its own copy.
 
+/** Prefix of every key this game keeps in `localStorage`. */
+export const storagePrefix = 'tovrin.';
+
 type Write = readonly [key: string, value: string | null];
 type Message =
   | { readonly kind: 'hello' | 'here' | 'bye'; readonly from: string }
@@ -102,3 +105,29 @@ export async function publishWrites(): Promise<void> {
 // Joined as the page loads, well before its first operation, so that the other tabs already count
 // this one when they next write.
 if (typeof window !== 'undefined') joinStorageSync();
+
+/** Quiet time after another tab's last change before listeners hear of it: one commit, one call. */
+const otherTabSettleMs = 30;
+
+/**
+ * Calls `fn` (no arguments) a moment after another tab of the game changed the stored values;
+ * answers a function that stops it.
+ */
+export function onOtherTabWrites(fn: () => void): () => void {
+  if (typeof addEventListener !== 'function') return () => undefined;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const heard = (event: Event) => {
+    const key = (event as StorageEvent).key;
+    if (key !== null && key !== undefined && !key.startsWith(storagePrefix)) return;
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      fn();
+    }, otherTabSettleMs);
+  };
+  addEventListener('storage', heard);
+  return () => {
+    removeEventListener('storage', heard);
+    if (timer !== null) clearTimeout(timer);
+  };
+}

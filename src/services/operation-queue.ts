@@ -26,3 +26,8 @@ export function enqueueReadFirst<T>(
     return tried === null ? underLock(progressLockName, op) : tried.outcome;
   });
 }
+
+/** A read in this page's order: it sees every operation enqueued before it, and takes no lock. */
+export function enqueueRead<T>(op: () => Promise<T>): Promise<T> {
+  return runInPageOrder(progressLockName, op);
+}

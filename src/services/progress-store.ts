@@ -2,6 +2,7 @@
 // wherever it is needed; every operation goes to the preferences store, and all operations of
 // every front run one at a time, in the order they were issued (see operation-queue).
 
+import type { Listenable, Listener } from '../platform/change-notifier';
 import { now } from '../platform/clock';
 import { getPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences';
@@ -10,18 +11,23 @@ import * as giftClock from './gift-clock';
 import * as livesClock from './lives-clock';
 import { recordLevelWon, recordWin } from './level-result';
 import type { LevelWon } from './level-result';
-import { enqueueReadFirst } from './operation-queue';
+import { enqueueRead, enqueueReadFirst } from './operation-queue';
+import { feedOf } from './progress-feed';
+import type { ProgressFeed } from './progress-feed';
+import { readProgressSnapshot } from './progress-snapshot';
+import type { ProgressSnapshot } from './progress-snapshot';
 import { grantPrizes } from './prize-grants';
 import type { Prize } from '../models/prize';
 import { applyCloud, mergeCloud, toDocument } from './progress-document';
 import type { ProgressDocument } from './progress-document';
 import { isJokerKind } from '../models/joker-kind';
 import { iconsPerJoker, jokerIconKey, jokerKey, progressKeys as keys } from './progress-keys';
-import { readOnly, transact } from './progress-transaction';
+import { peek, readOnly, transact } from './progress-transaction';
 import * as values from './progress-values';
 
 export type { ProgressDocument } from './progress-document';
 export type { LevelWon } from './level-result';
+export type { ProgressSnapshot } from './progress-snapshot';
 
 export interface JokerIconResult {
   /** Icons of the kind now collected towards the next joker. */
@@ -33,15 +39,50 @@ export interface JokerIconResult {
 // Shared by every front, so that two starts of the import never both write.
 let legacyImport: Promise<void> | null = null;
 
-export class ProgressStore {
+export class ProgressStore implements Listenable {
   // Every operation is one unit: all its writes land, or none (see progress-transaction). One that
   // turns out to write nothing (a getter, a withdrawal from an empty stock) needs no lock; one
-  // that writes runs again under the lock, over what the other tabs wrote meanwhile.
+  // that writes runs again under the lock, over what the other tabs wrote meanwhile, and then has
+  // the feed read the progress again for the screens.
   private run<T>(op: (p: Preferences) => Promise<T>): Promise<T> {
     return enqueueReadFirst(
       () => readOnly(getPreferences(), op),
-      () => transact(getPreferences(), op),
+      async () => {
+        const prefs = getPreferences();
+        try {
+          return await transact(prefs, op);
+        } finally {
+          void this.feed(prefs).refresh();
+        }
+      },
     );
+  }
+
+  private feed(prefs: Preferences = getPreferences()): ProgressFeed {
+    return feedOf(prefs, (started) =>
+      enqueueRead(() => {
+        started();
+        return peek(prefs, (p) => readProgressSnapshot(p, now()));
+      }),
+    );
+  }
+
+  // The read model
+
+  /** The progress as last published; null until the first listener's first read is in. */
+  get snapshot(): ProgressSnapshot | null {
+    return this.feed().snapshot;
+  }
+  /** Heard after every write of the progress (from any front or tab) that changed the snapshot. */
+  addListener(fn: Listener): () => void {
+    return this.feed().addListener(fn);
+  }
+  removeListener(fn: Listener): void {
+    this.feed().removeListener(fn);
+  }
+  /** A fresh snapshot, in the order of the operations before it. */
+  readSnapshot(): Promise<ProgressSnapshot> {
+    return enqueueRead(() => peek(getPreferences(), (p) => readProgressSnapshot(p, now())));
   }
 
   // Lives

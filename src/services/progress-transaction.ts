@@ -126,3 +126,8 @@ export async function readOnly<T>(
   const outcome = await op(writes);
   return writes.log.length === 0 ? { outcome } : null;
 }
+
+/** Runs `op` over `base` and drops whatever it would write: a read that may tidy values in passing. */
+export async function peek<T>(base: Preferences, op: (p: Preferences) => Promise<T>): Promise<T> {
+  return op(new HeldWrites(base));
+}

@@ -10,10 +10,11 @@ import { GamesServicesBackend, PlayGames } from '../../services/play-games';
 import { soundAssets } from '../../services/sound-assets';
 import { WebGameServices } from '../../platform/game-services';
 import { config } from '../../config';
-import { AppServicesProvider } from '../app-services-context';
+import { AppServicesProvider, useAppServices } from '../app-services-context';
 import { setLayerProvider } from '../../platform/ui/layer-root';
 import { servicesProvider } from '../app-services-context';
 import { HomeScreen } from './home-screen';
+import { useHomeState } from './use-home-state';
 import {
   accountReply,
   closeAllDialogs,
@@ -57,6 +58,12 @@ async function show(services: FakeAppServices = fake) {
   );
   await settle();
   return view;
+}
+
+/** The home screen's state under another page. */
+function CoveredHome() {
+  useHomeState(useAppServices(), false);
+  return null;
 }
 
 const q = (id: string) => screen.queryByTestId(id);
@@ -219,17 +226,16 @@ describe('the home screen', () => {
     expect(q('gift-claim')).toBeNull();
   });
 
-  it('a gift becomes ready again once its time has come', async () => {
-    await fake.store.setGiftAt(fake.clock.now() + 5000);
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  it('a gift becomes ready again once its time has come, with no reload of the store', async () => {
+    await fake.store.setGiftAt(fake.clock.now() + 40);
     await show();
     expect(get('home-gift').textContent).toBe('Tomorrow');
-    fake.setTime(fake.clock.now() + 5000);
-    await act(() => {
-      vi.advanceTimersByTime(1000);
-    });
+    const reads = vi.spyOn(fake.store, 'readSnapshot');
+    fake.setTime(fake.clock.now() + 40);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
     await settle();
     expect(get('home-gift').textContent).toBe('Gift');
+    expect(reads).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -242,15 +248,49 @@ describe('the home screen', () => {
     expect(container.querySelector('.home')?.classList.contains('home--compact')).toBe(compact);
   });
 
-  it('reloads every second while shown', async () => {
+  it('shows what the store publishes at once, and reads nothing on a timer', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await show();
+    expect(vi.getTimerCount()).toBe(0); // full lives: nothing counts down
     await fake.store.setCleared(4);
+    await settle();
+    expect(get('home-level').getAttribute('aria-label')).toBe('Level 5');
+  });
+
+  it('counts down to the next life each second and brings it in when due', async () => {
+    await fake.store.spendTo(3); // the clock starts: 15 minutes
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await show();
+    expect(get('home-lives').getAttribute('aria-label')).toBe('Lives: 3, Next life: 15:00');
+    fake.setTime(fake.clock.now() + 61_000);
+    await act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(get('home-lives').getAttribute('aria-label')).toBe('Lives: 3, Next life: 13:59');
+    fake.setTime(fake.clock.now() + 14 * 60_000);
     await act(() => {
       vi.advanceTimersByTime(1000);
     });
     await settle();
-    expect(get('home-level').getAttribute('aria-label')).toBe('Level 5');
+    expect(await fake.store.lives()).toBe(4);
+    expect(get('home-lives').getAttribute('aria-label')).toBe('Lives: 4, Next life: 14:59');
+  });
+
+  it('covered by a page, it brings no lives in, also when the app comes back', async () => {
+    await fake.store.spendTo(3);
+    const regen = vi.spyOn(fake.store, 'regen');
+    render(
+      <AppServicesProvider services={fake}>
+        <CoveredHome />
+      </AppServicesProvider>,
+    );
+    await settle();
+    fake.setTime(fake.clock.now() + 16 * 60_000);
+    await act(() => fake.lifecycle.set('hidden'));
+    await act(() => fake.lifecycle.set('resumed'));
+    await settle();
+    expect(regen).not.toHaveBeenCalled();
+    expect(await fake.store.lives()).toBe(3);
   });
 
   it('starts the music on the first load only, and pauses and resumes it with the app', async () => {

@@ -1,10 +1,21 @@
-// The home screen's state and its flows: the load (at start, every second, after every page or
-// dialog opened from here closes, on returning to the foreground), the one cloud catch-up at
-// start, the music this screen owns, and the settings and log-out actions.
+// The home screen's state and its flows: the progress it shows (the store's snapshot, with the
+// lives countdown ticking while it is in front), the one cloud catch-up at start, the music this
+// screen owns, and the settings and log-out actions. A covered home screen reads nothing and
+// brings no lives in: the page over it does.
 
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef } from 'preact/hooks';
+import { useListenable } from '../../platform/ui';
 import type { AppServices } from '../../services/app-services';
+import type { ProgressSnapshot } from '../../services/progress-snapshot';
+import { giftReadyAt, nextLifeMsAt, unlimitedAt } from '../../services/progress-snapshot';
 import type { SoundPlayer } from '../../services/sound-player';
+import { useLivesComeBack, useNow, useProgress } from '../use-progress';
+
+/** The next moment that changes what shows without a write: the gift's time, a window's end. */
+function nextMoment(s: ProgressSnapshot, now: number): number | null {
+  const ahead = [s.giftAt, s.unlimitedUntil].filter((t) => t > now);
+  return ahead.length === 0 ? null : Math.min(...ahead);
+}
 
 export interface HomeProgress {
   readonly loaded: boolean;
@@ -38,109 +49,101 @@ export const initialHomeProgress: HomeProgress = {
   giftAvailable: true,
 };
 
-export const refreshMs = 1000;
-
 function sameProgress(a: HomeProgress, b: HomeProgress): boolean {
   return (Object.keys(a) as (keyof HomeProgress)[]).every((k) => a[k] === b[k]);
 }
 
+/** What the home screen shows of a snapshot at `now`. */
+export function homeProgressOf(s: ProgressSnapshot, now: number): HomeProgress {
+  return {
+    loaded: true,
+    lives: s.lives,
+    nextLifeMs: nextLifeMsAt(s, now),
+    nextLifeAt: s.nextLifeAt ?? 0,
+    unlimited: unlimitedAt(s, now),
+    name: s.name,
+    signedIn: s.signedIn,
+    total: s.total,
+    cleared: s.cleared,
+    musicOn: s.music,
+    effectsOn: s.sfx,
+    giftAvailable: giftReadyAt(s, now),
+  };
+}
+
 export interface HomeState {
   readonly progress: HomeProgress;
+  /** Brings the lives up to date; the screen follows the store's snapshot by itself. */
   readonly load: () => Promise<void>;
   readonly setMusic: (on: boolean) => void;
   readonly setEffects: (on: boolean) => void;
   readonly logout: () => Promise<void>;
 }
 
-export function useHomeState(services: AppServices, refreshing: boolean): HomeState {
-  const [progress, setProgress] = useState(initialHomeProgress);
+/** `front`: the home screen is the page in front (nothing covers it). */
+export function useHomeState(services: AppServices, front: boolean): HomeState {
+  const { store, clock, lifecycle } = services;
   const soundRef = useRef<SoundPlayer | null>(null);
   soundRef.current ??= services.newSoundPlayer();
   const sound = soundRef.current;
   const shown = useRef(true);
   const musicSet = useRef(false);
 
-  const load = useCallback(async () => {
-    const { store, clock } = services;
-    let read: Omit<HomeProgress, 'loaded' | 'giftAvailable'> & { giftAt: number };
-    try {
-      await store.regen();
-      const lives = await store.lives();
-      const nextLifeMs = await store.timeUntilNextLife();
-      const nextLifeAt = nextLifeMs === null ? 0 : await store.nextLifeAt();
-      const unlimited = await store.unlimitedNow();
-      const name = await store.name();
-      const signedIn = (await store.token()) !== '';
-      const total = await store.total();
-      const cleared = await store.cleared();
-      const musicOn = await store.music();
-      const effectsOn = await store.sfx();
-      const giftAt = await store.giftAt();
-      read = {
-        lives,
-        nextLifeMs,
-        nextLifeAt,
-        unlimited,
-        name,
-        signedIn,
-        total,
-        cleared,
-        musicOn,
-        effectsOn,
-        giftAt,
-      };
-    } catch {
-      return; // an unreadable store leaves the screen as it was
-    }
-    sound.effectsOn = read.effectsOn;
-    if (!shown.current) return;
-    if (!musicSet.current) {
-      // Only the first load decides the music; later loads must not restart or stop it.
-      musicSet.current = true;
-      void sound.setMusicOn(read.musicOn);
-    }
-    const { giftAt, ...values } = read;
-    const next: HomeProgress = { ...values, loaded: true, giftAvailable: clock.now() >= giftAt };
-    // Most seconds nothing changes: keep the same state then, and the screen does not re-render.
-    setProgress((prev) => (sameProgress(prev, next) ? prev : next));
-  }, [services, sound]);
+  const snapshot = useProgress(store);
+  const awake = useListenable(
+    lifecycle,
+    () => lifecycle.state !== 'hidden' && lifecycle.state !== 'paused',
+  );
+  const active = front && awake;
+  const counting =
+    !!snapshot && snapshot.nextLifeAt !== null && !unlimitedAt(snapshot, clock.now());
+  const wakeAt = snapshot ? nextMoment(snapshot, clock.now()) : null;
+  const now = useNow(clock, active && counting, wakeAt);
+  useLivesComeBack(store, snapshot, now, active);
 
-  // Start: the first load and the cloud catch-up run side by side; the catch-up reloads after
-  // merging, so whichever ends last the merged progress is what shows.
+  const next = snapshot ? homeProgressOf(snapshot, now) : initialHomeProgress;
+  const kept = useRef(next);
+  // Most seconds nothing changes: the same object then, so the views compare equal.
+  if (!sameProgress(kept.current, next)) kept.current = next;
+  const progress = kept.current;
+
+  if (snapshot) sound.effectsOn = snapshot.sfx;
+  const musicOn = snapshot?.music;
+  useEffect(() => {
+    if (musicOn === undefined || musicSet.current || !shown.current) return;
+    // Only the first load decides the music; later changes must not restart or stop it.
+    musicSet.current = true;
+    void sound.setMusicOn(musicOn);
+  }, [sound, musicOn]);
+
+  const load = useCallback(async () => {
+    await store.regen().catch(() => undefined);
+  }, [store]);
+
+  // The one cloud catch-up at start; what it merges shows through the snapshot.
   useEffect(() => {
     shown.current = true;
-    void load();
-    void services.cloud.catchUp().then((merged) => (merged && shown.current ? load() : undefined));
+    void services.cloud.catchUp();
     return () => {
       shown.current = false;
       void sound.dispose();
     };
-  }, [services, sound, load]);
+  }, [services, sound]);
 
-  useEffect(() => {
-    if (!refreshing) return undefined;
-    const timer = setInterval(() => void load(), refreshMs);
-    return () => clearInterval(timer);
-  }, [refreshing, load]);
-
-  useEffect(() => {
-    const { lifecycle } = services;
-    return lifecycle.addListener(() => {
-      const state = lifecycle.state;
-      if (state === 'hidden' || state === 'paused') {
-        void sound.pauseForBackground();
-      } else if (state === 'resumed') {
-        void sound.resumeFromBackground();
-        void load();
-      }
-    });
-  }, [services, sound, load]);
+  useEffect(
+    () =>
+      lifecycle.addListener(() => {
+        const state = lifecycle.state;
+        if (state === 'hidden' || state === 'paused') void sound.pauseForBackground();
+        else if (state === 'resumed') void sound.resumeFromBackground();
+      }),
+    [lifecycle, sound],
+  );
 
   const setMusic = useCallback(
     (on: boolean) => {
       void services.store.setMusic(on).catch(() => undefined);
       void sound.setMusicOn(on);
-      setProgress((p) => ({ ...p, musicOn: on }));
     },
     [services, sound],
   );
@@ -149,7 +152,6 @@ export function useHomeState(services: AppServices, refreshing: boolean): HomeSt
     (on: boolean) => {
       void services.store.setSfx(on).catch(() => undefined);
       sound.effectsOn = on;
-      setProgress((p) => ({ ...p, effectsOn: on }));
     },
     [services, sound],
   );
@@ -158,8 +160,7 @@ export function useHomeState(services: AppServices, refreshing: boolean): HomeSt
     const { store } = services;
     await store.setToken('');
     await store.setName('');
-    await load();
-  }, [services, load]);
+  }, [services]);
 
   return { progress, load, setMusic, setEffects, logout };
 }

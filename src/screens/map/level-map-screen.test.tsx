@@ -238,6 +238,24 @@ describe('the level card', () => {
   });
 });
 
+describe('following the progress', () => {
+  it('shows a write at once, from the published snapshot, with no reload of its own', async () => {
+    await seed({ cleared: 2 });
+    await openMap();
+    const reads = [
+      vi.spyOn(services.store, 'bestScores'),
+      vi.spyOn(services.store, 'cleared'),
+      vi.spyOn(services.store, 'lives'),
+    ];
+    await act(async () => {
+      await services.store.recordLevelWon(3, 900);
+    });
+    await waitFor(() => expect(screen.getByTestId('map-node-3').dataset.state).toBe('current'));
+    expect(screen.getByTestId('map-node-2').dataset.state).toBe('cleared');
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+  });
+});
+
 describe('after the play screen closes', () => {
   it('reloads and opens the next level the play screen asked for', async () => {
     await seed({ cleared: 2, lives: 3 });

@@ -1,8 +1,8 @@
-// The road through the 500 levels: the top bar over the scrolling path. It reloads the progress
-// every second while it is the page in front, and after every page or card it opened closes.
+// The road through the 500 levels: the top bar over the scrolling path. It shows the store's
+// published progress; the lives countdown ticks while it is the page in front.
 
 import { ArrowLeft, BookOpen, Trophy } from 'lucide-preact';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
 import {
   push,
   showDialog,
@@ -22,21 +22,18 @@ import { EggPath } from './egg-path';
 import { MapBlink } from './map-blink';
 import { LevelCard } from './level-card';
 import type { MapProgress } from './map-progress';
-import { levelAfterPlay, readMapProgress, settle } from './map-progress';
+import { levelAfterPlay, mapProgressOf, settle } from './map-progress';
+import { useLivesComeBack, useNow, useProgress } from '../use-progress';
 import { blueIcon, goldIcon, woodIcon } from './map-colors';
 import './level-map.css';
 
-const refreshMs = 1000;
-
-// A reward or a life come due: either way the map reloads and shows the card again.
+// A reward or a life come due: either way the card shows again, over the progress as it now is.
 type CardChoice = 'start' | 'reward' | 'life';
 
 export function LevelMapScreen() {
   const services = useAppServices();
-  const { store, lifecycle } = services;
+  const { store, lifecycle, clock } = services;
   const route = usePageRoute<void>();
-  const [progress, setProgress] = useState<MapProgress | null>(null);
-  const latest = useRef<MapProgress | null>(null);
   const shown = useRef(true);
   const front = useIsTopPage();
   const awake = useListenable(
@@ -46,34 +43,30 @@ export function LevelMapScreen() {
   const reduced = useReducedMotion();
   const blink = useMemo(() => new MapBlink(), []);
 
-  const load = useCallback(async (): Promise<MapProgress | null> => {
-    const next = await readMapProgress(store);
-    if (!shown.current) return null;
-    const settled = settle(latest.current, next);
-    latest.current = settled;
-    setProgress(settled);
-    return settled;
-  }, [store]);
+  // The map follows the store's snapshot; only the countdown ticks, and only while it is in front.
+  const snapshot = useProgress(store);
+  const active = front && awake;
+  const unlimitedEnd =
+    snapshot && snapshot.unlimitedUntil > clock.now() ? snapshot.unlimitedUntil : null;
+  const counting = !!snapshot && snapshot.nextLifeAt !== null && unlimitedEnd === null;
+  const now = useNow(clock, active && counting, unlimitedEnd);
+  useLivesComeBack(store, snapshot, now, active);
+  const latest = useRef<MapProgress | null>(null);
+  const progress = snapshot ? settle(latest.current, mapProgressOf(snapshot, now)) : null;
+  latest.current = progress;
+
+  /** The progress as it stands after everything written so far, for a decision made now. */
+  const fresh = useCallback(async (): Promise<MapProgress | null> => {
+    const read = await store.readSnapshot().catch(() => null);
+    return read && shown.current ? mapProgressOf(read, clock.now()) : null;
+  }, [store, clock]);
 
   useEffect(() => {
     shown.current = true;
-    void load();
     return () => {
       shown.current = false;
     };
-  }, [load]);
-
-  // The timer and the blink rest while another page covers the map or the app is in the back.
-  const active = front && awake;
-  // Coming back to the front reloads at once; the first load is the one at start.
-  const resumed = useRef(false);
-  useEffect(() => {
-    if (!active) return undefined;
-    if (resumed.current) void load();
-    resumed.current = true;
-    const timer = setInterval(() => void load(), refreshMs);
-    return () => clearInterval(timer);
-  }, [active, load]);
+  }, []);
 
   useEffect(() => {
     if (!active || reduced) return undefined;
@@ -82,8 +75,7 @@ export function LevelMapScreen() {
   }, [active, reduced, blink]);
 
   const openLevel = useCallback(
-    async (index: number): Promise<void> => {
-      const now = latest.current;
+    async (index: number, now: MapProgress | null = latest.current): Promise<void> => {
       if (!now || !shown.current) return;
       const choice = await showDialog<CardChoice>((close) => (
         <LevelCard
@@ -101,27 +93,25 @@ export function LevelMapScreen() {
         // The play screen is a chunk of its own, fetched while the player reads the card.
         const { openPlayScreen } = await import('../play/play-screen');
         const result = await openPlayScreen(index);
-        const after = await load();
+        const after = await fresh();
         const next = after && levelAfterPlay(result, after);
-        if (next !== null && next !== undefined) await openLevel(next);
+        if (next !== null && next !== undefined) await openLevel(next, after);
         return;
       }
-      const after = await load();
-      if ((choice === 'reward' || choice === 'life') && after) await openLevel(index);
+      if (choice === 'reward' || choice === 'life') {
+        // A life come due is brought in first, so the card opens again with Start.
+        if (choice === 'life') await store.regen().catch(() => undefined);
+        const after = await fresh();
+        if (after) await openLevel(index, after);
+      }
     },
-    [load],
+    [store, fresh],
   );
 
   const onOpen = useCallback((index: number) => void openLevel(index), [openLevel]);
 
-  const openRank = async () => {
-    await push(() => <RankScreen />);
-    await load();
-  };
-  const openRules = async () => {
-    await showRulesDialog();
-    await load();
-  };
+  const openRank = () => void push(() => <RankScreen />);
+  const openRules = () => void showRulesDialog();
 
   // The road is the same element while its inputs are, so a reload that changed only the lives
   // or the countdown leaves it alone.
@@ -158,7 +148,7 @@ export function LevelMapScreen() {
           size={46}
           label={t('rank')}
           testId="map-rank"
-          onTap={() => void openRank()}
+          onTap={openRank}
         />
         <RoundIconButton
           icon={BookOpen}
@@ -166,7 +156,7 @@ export function LevelMapScreen() {
           size={46}
           label={t('rulestitle')}
           testId="map-rules"
-          onTap={() => void openRules()}
+          onTap={openRules}
         />
       </header>
     </main>

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeAppServices } from '../../services/app-services.test-helpers';
 import { fakeAppServices } from '../../services/app-services.test-helpers';
-import { readMapProgress, settle } from './map-progress';
+import { mapProgressOf, settle } from './map-progress';
 
 let services: FakeAppServices;
 beforeEach(() => {
@@ -9,18 +9,27 @@ beforeEach(() => {
 });
 
 describe('reading the progress for the map', () => {
-  it('reads every best score with one call, and regenerates lives first', async () => {
+  it('takes the stars from the published bests, and what holds at the moment asked', async () => {
     const { store } = services;
     await store.setCleared(3);
     await store.setBestScore(3, 999_999);
     await store.setLives(2);
-    await store.setNextLifeAt(services.clock.now() - 1);
-    const one = vi.spyOn(store, 'bestScore');
-    const all = vi.spyOn(store, 'bestScores');
-    const progress = await readMapProgress(store);
-    expect(one).not.toHaveBeenCalled();
-    expect(all).toHaveBeenCalledTimes(1);
-    expect(progress).toMatchObject({ cleared: 3, lives: 3, unlimited: false, stars: [1, 1, 4] });
+    await store.setNextLifeAt(services.clock.now() + 60_000);
+    await store.setUnlimitedUntil(services.clock.now() + 1000);
+    const snapshot = await store.readSnapshot();
+    const now = services.clock.now();
+    expect(mapProgressOf(snapshot, now)).toEqual({
+      cleared: 3,
+      lives: 2,
+      unlimited: true,
+      nextLifeMs: 60_000,
+      nextLifeAt: now + 60_000,
+      stars: [1, 1, 4],
+    });
+    expect(mapProgressOf(snapshot, now + 1000)).toMatchObject({
+      unlimited: false,
+      nextLifeMs: 59_000,
+    });
   });
 });
 

@@ -1,8 +1,9 @@
-// What the map shows of the saved progress, read in one go: the cleared count, the lives and
-// their clock, and the stars of every cleared level from a single read of the best scores.
+// What the map shows of the saved progress: the cleared count, the lives and their clock, and the
+// stars of every cleared level, all from the store's published snapshot.
 
 import { levelCount } from '../../models/levels';
-import type { ProgressStore } from '../../services/progress-store';
+import type { ProgressSnapshot } from '../../services/progress-snapshot';
+import { canPlayAt, nextLifeMsAt, unlimitedAt } from '../../services/progress-snapshot';
 import { shownStars } from './map-geometry';
 
 export interface MapProgress {
@@ -17,18 +18,16 @@ export interface MapProgress {
   readonly stars: readonly number[];
 }
 
-export async function readMapProgress(store: ProgressStore): Promise<MapProgress> {
-  await store.regen();
-  const [cleared, lives, unlimited, nextLifeMs, storedNext, bests] = await Promise.all([
-    store.cleared(),
-    store.lives(),
-    store.unlimitedNow(),
-    store.timeUntilNextLife(),
-    store.nextLifeAt(),
-    store.bestScores(),
-  ]);
-  const nextLifeAt = nextLifeMs === null ? 0 : storedNext;
-  return { cleared, lives, unlimited, nextLifeMs, nextLifeAt, stars: shownStars(cleared, bests) };
+/** The map's view of a snapshot at `now`. */
+export function mapProgressOf(s: ProgressSnapshot, now: number): MapProgress {
+  return {
+    cleared: s.cleared,
+    lives: s.lives,
+    unlimited: unlimitedAt(s, now),
+    nextLifeMs: nextLifeMsAt(s, now),
+    nextLifeAt: s.nextLifeAt ?? 0,
+    stars: shownStars(s.cleared, s.bests),
+  };
 }
 
 function sameList(a: readonly number[], b: readonly number[]): boolean {
@@ -54,7 +53,7 @@ export function settle(previous: MapProgress | null, next: MapProgress): MapProg
 
 /** Whether a level's card may offer Start. */
 export function canPlay(progress: Pick<MapProgress, 'lives' | 'unlimited'>): boolean {
-  return progress.lives >= 1 || progress.unlimited;
+  return canPlayAt(progress, progress.unlimited);
 }
 
 /**
