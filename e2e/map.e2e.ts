@@ -120,12 +120,17 @@ test('tapping level 1 opens its card, and Start opens the play screen', async ({
   await expect(page.getByTestId('home-play')).toBeVisible();
 });
 
-test('when the lives run out on the map, the card offers no Start', async ({ page }) => {
+test('when the lives run out on the map, the card offers no Start', async ({ page, context }) => {
   await seed(page, 3, 1);
   await openMap(page);
   await expect(page.getByTestId('map-lives')).toHaveAttribute('data-lives', '1');
-  // The map follows the stored progress within a second.
-  await page.evaluate(() => {
+  // The map follows what another tab of the game stores (here a blank page of the same origin).
+  await context.route('**/__other-tab.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>other</title>' }),
+  );
+  const other = await context.newPage();
+  await other.goto('/__other-tab.html');
+  await other.evaluate(() => {
     localStorage.setItem('tovrin.lives', '0');
     localStorage.setItem('tovrin.next', String(Date.now() + 14 * 60_000));
   });
