@@ -52,10 +52,19 @@ test('the home screen counts down in place of Play, and Play is back when the li
   await expect(page.getByTestId('home-lives')).toHaveAttribute('aria-label', /^Lives: 1,/);
 });
 
-test('the level card counts down, and offers Start when the life is due', async ({ page }) => {
-  // A life on its way, and one in hand to get onto the map; then the hand is empty.
+test('the level card counts down, and offers Start when the life is due', async ({
+  page,
+  context,
+}) => {
+  // A life on its way, and one in hand to get onto the map; then the hand is empty: another tab
+  // of the game (a blank page of the same origin) spends it, and the map hears of it.
   await noLives(page, 125_000, 1);
-  await page.evaluate(() => localStorage.setItem('tovrin.lives', '0'));
+  await context.route('**/__other-tab.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>other</title>' }),
+  );
+  const other = await context.newPage();
+  await other.goto('/__other-tab.html');
+  await other.evaluate(() => localStorage.setItem('tovrin.lives', '0'));
   await page.clock.runFor(1_100);
   await expect(page.getByTestId('map-lives')).toHaveAttribute('data-lives', '0');
   await page.getByTestId('map-node-3').click({ force: true });
