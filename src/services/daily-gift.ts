@@ -11,7 +11,10 @@ export async function giftReady(store: ProgressStore): Promise<boolean> {
   return now() >= (await store.giftAt());
 }
 
-/** Grants the rolled prizes and schedules the next gift, as one operation. */
-export function claimGift(store: ProgressStore, prizes: readonly Prize[]): Promise<void> {
+/**
+ * Grants the rolled prizes and schedules the next gift, as one operation; false, granting nothing,
+ * when the gift is no longer due (claimed from another tab meanwhile).
+ */
+export function claimGift(store: ProgressStore, prizes: readonly Prize[]): Promise<boolean> {
   return store.claimGift(prizes);
 }

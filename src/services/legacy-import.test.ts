@@ -113,4 +113,24 @@ describe('migrateFromLegacyIfNeeded', () => {
     await store.migrateFromLegacyIfNeeded();
     expect(await store.total()).toBe(50);
   });
+
+  it('tried again after the game went on, keeps what was made meanwhile', async () => {
+    answering({ best1: 40, best2: 300, total: 340, cleared: 2, sfx: true, lang: 'de', lives: 4 });
+    const refusing = new MemoryPreferences();
+    refusing.setBool = () => Promise.reject(new Error('quota'));
+    setPreferences(refusing);
+    await expect(store.migrateFromLegacyIfNeeded()).rejects.toThrow('quota');
+    setPreferences(prefs);
+    // Played after the failure: a better level 1, the sound off, a life spent.
+    await store.recordLevelWon(1, 900);
+    await store.setSfx(false);
+    await store.spendTo(3);
+    await store.migrateFromLegacyIfNeeded();
+    expect(await store.bestScores()).toEqual([900, 300]);
+    expect(await store.total()).toBe(1200);
+    expect(await store.cleared()).toBe(2);
+    expect(await store.sfx()).toBe(false);
+    expect(await store.lang()).toBe('de');
+    expect(await store.lives()).toBe(4);
+  });
 });

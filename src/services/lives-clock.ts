@@ -19,35 +19,56 @@ export function setLives(p: Preferences, n: number): Promise<void> {
   return keys.lives.write(p, clampLives(n));
 }
 
+/** Starts, moves or stops (0) the clock from the present: any held moment is over. */
+async function setNext(p: Preferences, at: number): Promise<void> {
+  await keys.next.write(p, at);
+  if ((await keys.nextHeld.read(p)) !== 0) await keys.nextHeld.remove(p);
+}
+
 export async function addLives(p: Preferences, n: number): Promise<void> {
   if (!(n > 0)) return;
   const after = clampLives((await lives(p)) + n);
   await setLives(p, after);
-  if (after >= livesCeiling) await keys.next.write(p, 0);
+  if (after >= livesCeiling) await setNext(p, 0);
+}
+
+interface NextLife {
+  readonly at: number;
+  /** True when `at` is the held moment, not the stored "next". */
+  readonly fromHeld: boolean;
 }
 
 /**
- * The stored clock, brought back within reach. No life can be due later than the regeneration of
- * all the missing lives from now: a later time comes from a device clock that was set ahead when
- * the clock started, and is taken as now plus that bound (and stored so, or it would move on).
+ * When the next life is due by the clock as it reads now. The next life is never due more than
+ * one period ahead; a stored time further ahead means one of two clocks was wrong: the device's
+ * clock ran ahead when it was stored and is right now, or it was right then and has been set
+ * back. The two look the same, so the stored time is never rewritten for it (set right again,
+ * the clock finds the lives where they were); the life counts as due one period from when the
+ * time first looked so far ahead, a moment kept beside it ("nextHeld") so that it does not move
+ * on with the clock.
  */
-async function nextWithinReach(p: Preferences, held: number, now: number): Promise<number> {
+async function nextLife(p: Preferences, lives: number, now: number): Promise<NextLife> {
   const next = await keys.next.read(p);
-  const latest = now + (livesCeiling - held) * regenPeriodMs;
-  if (held >= livesCeiling || next === 0 || next <= latest) return next;
-  await keys.next.write(p, latest);
-  return latest;
+  const heldAt = await keys.nextHeld.read(p);
+  if (lives >= livesCeiling || next === 0 || next <= now + regenPeriodMs) {
+    if (heldAt !== 0) await keys.nextHeld.remove(p);
+    return { at: next, fromHeld: false };
+  }
+  if (heldAt !== 0 && heldAt <= now + regenPeriodMs) return { at: heldAt, fromHeld: true };
+  await keys.nextHeld.write(p, now + regenPeriodMs);
+  return { at: now + regenPeriodMs, fromHeld: true };
 }
 
 export async function regen(p: Preferences, now: number): Promise<void> {
   let held = await lives(p);
-  let next = await nextWithinReach(p, held, now);
+  const due = await nextLife(p, held, now);
+  let next = due.at;
   if (held >= livesCeiling) {
-    if (next !== 0) await keys.next.write(p, 0);
+    if (next !== 0) await setNext(p, 0);
     return;
   }
   if (next === 0) {
-    await keys.next.write(p, now + regenPeriodMs);
+    await setNext(p, now + regenPeriodMs);
     return;
   }
   const before = held;
@@ -58,7 +79,12 @@ export async function regen(p: Preferences, now: number): Promise<void> {
   }
   if (held === before) return;
   await setLives(p, held);
-  await keys.next.write(p, held >= livesCeiling ? 0 : next);
+  if (held >= livesCeiling) await setNext(p, 0);
+  else if (due.fromHeld) {
+    // Both move on: set right, the clock must not bring the same lives again by the stored time.
+    await keys.nextHeld.write(p, next);
+    await keys.next.write(p, (await keys.next.read(p)) + (held - before) * regenPeriodMs);
+  } else await keys.next.write(p, next);
 }
 
 export async function spendTo(p: Preferences, n: number, now: number): Promise<void> {
@@ -67,8 +93,8 @@ export async function spendTo(p: Preferences, n: number, now: number): Promise<v
   await setLives(p, after);
   if (after >= livesCeiling) return;
   // Dropping from a full stock starts a fresh period even over a stale stored clock.
-  if (before >= livesCeiling || (await nextWithinReach(p, after, now)) === 0) {
-    await keys.next.write(p, now + regenPeriodMs);
+  if (before >= livesCeiling || (await nextLife(p, after, now)).at === 0) {
+    await setNext(p, now + regenPeriodMs);
   }
 }
 
@@ -86,6 +112,6 @@ export async function loseLife(p: Preferences, now: number): Promise<void> {
 export async function timeUntilNextLife(p: Preferences, now: number): Promise<number | null> {
   const held = await lives(p);
   if (held >= livesCeiling) return null;
-  const next = await nextWithinReach(p, held, now);
-  return next === 0 ? regenPeriodMs : Math.max(0, next - now);
+  const { at } = await nextLife(p, held, now);
+  return at === 0 ? regenPeriodMs : Math.max(0, at - now);
 }

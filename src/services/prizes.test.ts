@@ -155,4 +155,16 @@ describe('daily gift', () => {
     setNow(() => Date.UTC(2026, 2, 2, 23, 50));
     expect(await giftReady(store)).toBe(true);
   });
+
+  it('opened from two fronts at once is granted once', async () => {
+    const [first, second] = [new ProgressStore(), new ProgressStore()];
+    expect([await giftReady(first), await giftReady(second)]).toEqual([true, true]);
+    const claimed = await Promise.all([
+      claimGift(first, [{ kind: 0, count: 2 }]),
+      claimGift(second, [{ kind: 1, count: 2 }]),
+    ]);
+    expect(claimed).toEqual([true, false]);
+    expect([await store.joker(0), await store.joker(1)]).toEqual([2, 0]);
+    expect(await giftReady(second)).toBe(false);
+  });
 });

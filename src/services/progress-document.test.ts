@@ -85,6 +85,17 @@ describe('applyCloud', () => {
     expect(await store.giftAt()).toBe(0);
     expect(await store.cleared()).toBe(5);
   });
+  it('keeps negative times and the map counter in range, as it keeps the counters', async () => {
+    await store.setLives(2);
+    await store.applyCloud({ cleared: 5, next: -5, gift: -86_400_000, seen: -3, unlimited: -1 });
+    expect(prefs.snapshot()).toMatchObject({ next: 0, giftAt: 0, seenMap: 0, unlimited: 0 });
+    const doc = await store.toJson();
+    expect([doc.next, doc.gift, doc.seen, doc.unlimited]).toEqual([0, 0, 0, 0]);
+    // A clock due since before 1970 would hand out every missing life at once.
+    await store.regen();
+    expect(await store.lives()).toBe(2);
+  });
+
   it('restores the members in the order of the document', async () => {
     const written: string[] = [];
     class RecordingPreferences extends MemoryPreferences {

@@ -31,6 +31,9 @@ export class IntKey {
   write(p: Preferences, value: number): Promise<void> {
     return p.setInt(this.key, this.clamp(value));
   }
+  remove(p: Preferences): Promise<void> {
+    return p.remove(this.key);
+  }
 }
 
 export class FlagKey {
@@ -73,10 +76,16 @@ export { livesCeiling };
 
 export const progressKeys = {
   lives: new IntKey('lives', livesCeiling),
-  next: new IntKey('next', 0),
-  unlimited: new IntKey('unlimited', 0),
-  giftAt: new IntKey('giftAt', 0),
-  seenMap: new IntKey('seenMap', 0),
+  // Times and the map's counter are never negative, whatever a cloud document or a foreign
+  // store holds: a negative "next" would be a clock due since before 1970.
+  next: new IntKey('next', 0, 0),
+  unlimited: new IntKey('unlimited', 0, 0),
+  giftAt: new IntKey('giftAt', 0, 0),
+  seenMap: new IntKey('seenMap', 0, 0),
+  // When a stored time first looked more than a period ahead of the clock (see lives-clock and
+  // gift-clock); 0 when it does not.
+  nextHeld: new IntKey('nextHeld', 0, 0),
+  giftHeld: new IntKey('giftHeld', 0, 0),
   name: new TextKey('name', ''),
   token: new TextKey('token', ''),
   total: new IntKey('total', 0, 0, amountMax),

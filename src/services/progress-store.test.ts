@@ -87,18 +87,6 @@ describe('lives and their clock', () => {
     ['addLives stays at 99', 99, null, (s) => s.addLives(1), 99, null],
     ['addLives below 5 keeps the clock', 2, 6 * minute, (s) => s.addLives(2), 4, 6 * minute],
     ['addLives(0) does nothing', 4, 6 * minute, (s) => s.addLives(0), 4, 6 * minute],
-    // A clock started while the device's clock was a year ahead, then set right.
-    ['regen, a year ahead, one missing', 4, 365 * 1440 * minute, (s) => s.regen(), 4, 15 * minute],
-    ['regen, a year ahead, five missing', 0, 365 * 1440 * minute, (s) => s.regen(), 0, 75 * minute],
-    ['regen, just within reach is kept', 3, 30 * minute, (s) => s.regen(), 3, 30 * minute],
-    [
-      'spendTo over a year-ahead clock',
-      4,
-      365 * 1440 * minute,
-      (s) => s.spendTo(3),
-      3,
-      30 * minute,
-    ],
   ];
   it.each(cases)('%s', async (_case, lives, next, call, livesAfter, nextAfter) => {
     await prefs.setInt('lives', lives);
@@ -117,11 +105,6 @@ describe('lives and their clock', () => {
     expect(await store.timeUntilNextLife()).toBe(0);
     await store.setLives(6);
     expect(await store.timeUntilNextLife()).toBeNull();
-    // A clock a year ahead counts as the regeneration of the missing lives, and stays so.
-    await store.setLives(3);
-    await store.setNextLifeAt(t0 + 365 * 1440 * minute);
-    expect(await store.timeUntilNextLife()).toBe(30 * minute);
-    expect(await store.nextLifeAt()).toBe(t0 + 30 * minute);
   });
 
   it('clamps stored lives on read and write', async () => {

@@ -248,12 +248,12 @@ export class ProgressStore implements Listenable {
   grantPrizes(prizes: readonly Prize[]): Promise<void> {
     return this.run((p) => grantPrizes(p, prizes));
   }
-  /** Grants the gift's prizes and schedules the next gift, together. */
-  claimGift(prizes: readonly Prize[]): Promise<void> {
-    return this.run(async (p) => {
-      await grantPrizes(p, prizes);
-      await giftClock.schedule(p, now());
-    });
+  /**
+   * Grants the gift's prizes and schedules the next gift, together, while the gift is due;
+   * false, granting nothing, when it is not (another tab claimed it first).
+   */
+  claimGift(prizes: readonly Prize[]): Promise<boolean> {
+    return this.run((p) => giftClock.claim(p, now(), prizes));
   }
   setGiftAt(t: number): Promise<void> {
     return this.run((p) => keys.giftAt.write(p, t));

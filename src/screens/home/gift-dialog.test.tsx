@@ -64,6 +64,19 @@ describe('the gift dialog', () => {
     expect(await fake.store.giftAt()).toBe(0);
   });
 
+  it('grants nothing and says to come back when another tab claimed the gift meanwhile', async () => {
+    await fake.store.setLives(1);
+    await openDialog(fake, () => <GiftDialog roll={() => rolled} />);
+    await fake.store.claimGift([prize(prizeKind.slowDown, 2)]); // the other tab
+    await tap('gift-claim');
+    expect(screen.getByTestId('gift-gone').textContent).toBe('Come back tomorrow');
+    expect(screen.queryByTestId('gift-prize-0')).toBeNull();
+    expect(screen.queryByText('Gift opened')).toBeNull();
+    expect(await fake.store.lives()).toBe(1);
+    expect(await fake.store.joker(prizeKind.scissors)).toBe(0);
+    expect(screen.getByTestId('gift-back')).toBeTruthy();
+  });
+
   it('two prizes of one kind read as one line', async () => {
     await openDialog(fake, () => <GiftDialog roll={() => [prize(prizeKind.supers, 2)]} />);
     expect(screen.getByTestId('gift-prize-0').textContent).toBe('+2 S');

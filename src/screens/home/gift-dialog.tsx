@@ -1,5 +1,7 @@
 // The daily surprise egg: two prizes rolled when it first draws, granted on Claim, and the next
-// gift a full day later. Closing it without claiming grants nothing and keeps the gift.
+// gift a full day later. Closing it without claiming grants nothing and keeps the gift. When
+// another tab claimed the gift while this one showed it, Claim grants nothing and says when to
+// come back.
 
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { t } from '../../l10n/texts';
@@ -15,7 +17,7 @@ export function GiftDialog({ roll = rollPrizes }: { roll?: () => readonly Prize[
   const { store } = useAppServices();
   const close = useDialogClose<void>();
   const [prizes] = useState(roll);
-  const [claimed, setClaimed] = useState(false);
+  const [outcome, setOutcome] = useState<'open' | 'claimed' | 'gone'>('open');
   const claiming = useRef(false);
   const shown = useRef(true);
   useEffect(
@@ -28,13 +30,14 @@ export function GiftDialog({ roll = rollPrizes }: { roll?: () => readonly Prize[
   const claim = async () => {
     if (claiming.current) return;
     claiming.current = true;
+    let granted: boolean;
     try {
-      await claimGift(store, prizes);
+      granted = await claimGift(store, prizes);
     } catch {
       claiming.current = false; // nothing was granted for sure: let the player try again
       return;
     }
-    if (shown.current) setClaimed(true);
+    if (shown.current) setOutcome(granted ? 'claimed' : 'gone');
   };
 
   return (
@@ -42,15 +45,21 @@ export function GiftDialog({ roll = rollPrizes }: { roll?: () => readonly Prize[
       <h2 class="tv-alert__title">{t('surprise')}</h2>
       <div class="tv-alert__content gift__content">
         <CartoonEgg width={96} height={96} />
-        {prizes.map((p, i) => (
-          <p key={i} class="gift__prize" data-testid={`gift-prize-${i}`}>
-            {prizeLabel(p)}
+        {outcome === 'gone' ? (
+          <p class="gift__opened" data-testid="gift-gone">
+            {t('comeagain')}
           </p>
-        ))}
-        {claimed && <p class="gift__opened">{t('openedgift')}</p>}
+        ) : (
+          prizes.map((p, i) => (
+            <p key={i} class="gift__prize" data-testid={`gift-prize-${i}`}>
+              {prizeLabel(p)}
+            </p>
+          ))
+        )}
+        {outcome === 'claimed' && <p class="gift__opened">{t('openedgift')}</p>}
       </div>
       <div class="tv-alert__actions">
-        {claimed ? (
+        {outcome !== 'open' ? (
           <TextButton testId="gift-back" onTap={() => close?.()}>
             {t('back')}
           </TextButton>

@@ -1,6 +1,7 @@
 // One joker in the drawer: its round picture, outlined in gold while its pick mode is active,
 // with its count in a small dark badge.
 
+import { badgeCount } from '../../ui/badge-count';
 import { useRipple } from '../../ui/use-ripple';
 import './joker-button.css';
 
@@ -29,7 +30,7 @@ export function JokerButton({ picture, count, active, label, onTap, testId }: Jo
     >
       <span class="play-joker-button__picture" style={{ backgroundImage: `url("${picture}")` }} />
       {ripples}
-      <span class="play-joker-button__badge">{count}</span>
+      <span class="play-joker-button__badge">{badgeCount(count)}</span>
     </button>
   );
 }

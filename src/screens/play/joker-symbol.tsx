@@ -2,6 +2,7 @@
 // (turned by an eighth) while open, and the total of jokers and S blocks in a small badge.
 
 import { Plus, Sparkles } from 'lucide-preact';
+import { badgeCount } from '../../ui/badge-count';
 import './joker-symbol.css';
 
 export interface JokerSymbolProps {
@@ -25,7 +26,7 @@ export function JokerSymbol({ open, total, onToggle, buttonRef }: JokerSymbolPro
       {/* A plus turned by an eighth is the cross; both icons stay, so the turn can animate. */}
       <Sparkles class="play-joker-symbol__sparkle" size={24} strokeWidth={2.5} aria-hidden="true" />
       <Plus class="play-joker-symbol__cross" size={28} strokeWidth={3} aria-hidden="true" />
-      {!open && <span class="play-joker-symbol__badge">{total}</span>}
+      {!open && <span class="play-joker-symbol__badge">{badgeCount(total)}</span>}
     </button>
   );
 }
