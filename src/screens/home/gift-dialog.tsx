@@ -46,7 +46,7 @@ export function GiftDialog({ roll = rollPrizes }: { roll?: () => readonly Prize[
       <div class="tv-alert__content gift__content">
         <CartoonEgg width={96} height={96} />
         {outcome === 'gone' ? (
-          <p class="gift__opened" data-testid="gift-gone">
+          <p class="gift__gone" data-testid="gift-gone">
             {t('comeagain')}
           </p>
         ) : (
