@@ -6,7 +6,7 @@
 // The deck cannot be dismissed by a tap outside or by going back: Start is the only way out.
 import { ArrowRight, Play } from 'lucide-preact';
 import type { JSX } from 'preact';
-import { useMemo, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { t } from '../l10n/texts';
 import { FitBox } from '../platform/ui/fit-box';
 import { FitText } from '../platform/ui/fit-text';
@@ -107,6 +107,18 @@ export function InfoDeckView({ pages, onStart }: InfoDeckViewProps): JSX.Element
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts stand for the language
   const cards = useMemo(() => pages.map((page) => <InfoCardBody page={page} />), [pages, texts]);
 
+  // A turn removes the button that was pressed when it reaches either end (Back on the first
+  // page, Next on the last): the focus then moves to the deck's main button, never to the page.
+  const deck = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const card = deck.current?.closest('.tv-card');
+    if (!card || card.contains(document.activeElement)) return;
+    if (document.activeElement !== document.body && document.activeElement !== null) {
+      if (!card.closest('[role="dialog"]')?.contains(document.activeElement)) return;
+    }
+    card.querySelector<HTMLElement>('.info-next, [data-testid="info-start"]')?.focus();
+  }, [index]);
+
   const badge =
     count > 1 ? (
       <span class="info-badge-count">
@@ -116,7 +128,7 @@ export function InfoDeckView({ pages, onStart }: InfoDeckViewProps): JSX.Element
       <BadgeEmoji emoji={current.emoji} />
     );
   const body = (
-    <div class="info-deck">
+    <div class="info-deck" ref={deck}>
       <InfoPager testId="info-deck" index={index} onIndex={go} pages={cards} />
       {count > 1 && <Dots count={count} index={index} />}
     </div>
@@ -129,7 +141,7 @@ export function InfoDeckView({ pages, onStart }: InfoDeckViewProps): JSX.Element
     isLast ? (
       <GameButton key="start" label={t('start')} icon={Play} onTap={onStart} testId="info-start" />
     ) : (
-      <NextButton key="next" label={`${index + 2}/${count}`} onTap={() => go(index + 1)} />
+      <NextButton key="next" label={t('nextpage')} onTap={() => go(index + 1)} />
     ),
   );
   return <GameDialog badge={badge} body={body} actions={actions} />;
@@ -143,6 +155,8 @@ export const InfoDeck = {
     await showDialog<void>((close) => <InfoDeckView pages={shown} onStart={() => close()} />, {
       dismissible: false,
       testId: 'info-deck-dialog',
+      // The deck has no title of its own.
+      label: t('howto'),
     });
   },
 };

@@ -224,10 +224,13 @@ function scenePieces(page: InfoPage): JSX.Element {
   }
 }
 
-/** The still scene of one page, at its natural size. */
+/**
+ * The still scene of one page, at its natural size. It reads the way the text does: in a
+ * right-to-left language the pieces run from the right and the arrows point left, cause first.
+ */
 export function InfoScene({ page }: { readonly page: InfoPage }): JSX.Element {
   return (
-    <div class="info-scene" dir="ltr" data-scene={page.name} aria-hidden="true">
+    <div class="info-scene" data-scene={page.name} aria-hidden="true">
       {scenePieces(page)}
     </div>
   );

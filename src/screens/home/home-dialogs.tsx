@@ -27,7 +27,11 @@ export async function openGift(home: HomeState): Promise<void> {
 }
 
 export async function openAccount(home: HomeState, register: boolean): Promise<void> {
-  await showDialog<void>(() => <AccountDialog register={register} />, { testId: 'account-dialog' });
+  await showDialog<void>(() => <AccountDialog register={register} />, {
+    testId: 'account-dialog',
+    // Its tabs are its title.
+    label: t(register ? 'signup' : 'login'),
+  });
   await home.load();
 }
 

@@ -2,6 +2,7 @@
 // (turned by an eighth) while open, and the total of jokers and S blocks in a small badge.
 
 import { Plus, Sparkles } from 'lucide-preact';
+import { t } from '../../l10n/texts';
 import { badgeCount } from '../../ui/badge-count';
 import './joker-symbol.css';
 
@@ -21,12 +22,17 @@ export function JokerSymbol({ open, total, onToggle, buttonRef }: JokerSymbolPro
       data-testid="joker-drawer"
       data-open={open ? '1' : undefined}
       aria-expanded={open}
+      aria-label={`${t('jokers')}: ${total}`}
       onClick={onToggle}
     >
       {/* A plus turned by an eighth is the cross; both icons stay, so the turn can animate. */}
       <Sparkles class="play-joker-symbol__sparkle" size={24} strokeWidth={2.5} aria-hidden="true" />
       <Plus class="play-joker-symbol__cross" size={28} strokeWidth={3} aria-hidden="true" />
-      {!open && <span class="play-joker-symbol__badge">{badgeCount(total)}</span>}
+      {!open && (
+        <span class="play-joker-symbol__badge" aria-hidden="true">
+          {badgeCount(total)}
+        </span>
+      )}
     </button>
   );
 }

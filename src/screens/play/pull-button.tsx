@@ -5,6 +5,7 @@
 
 import { ArrowDown } from 'lucide-preact';
 import { useRef, useState } from 'preact/hooks';
+import { t } from '../../l10n/texts';
 import './pull-button.css';
 
 export interface PullButtonProps {
@@ -33,6 +34,7 @@ export function PullButton({ ready, still, nudge, onPull }: PullButtonProps) {
         class={`play-pull__button${ready ? ' play-pull__button--ready' : ''}${still ? ' play-pull__button--still' : ''}${pressed ? ' play-pull__button--pressed' : ''}`}
         data-testid="pull-button"
         data-ready={ready ? '1' : undefined}
+        aria-label={t('pulllabel')}
         onPointerDown={(e) => {
           e.preventDefault();
           down.current = true;

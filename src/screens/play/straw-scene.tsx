@@ -28,7 +28,12 @@ export function WalkingChick() {
 }
 
 export function GidakBubble() {
-  return <div class="play-gidak">GIDAK!</div>;
+  // A fixed Latin cry: it keeps its order in a right-to-left language ("!GIDAK" otherwise).
+  return (
+    <div class="play-gidak" dir="ltr">
+      GIDAK!
+    </div>
+  );
 }
 
 export function StrawScene(p: StrawSceneProps) {
