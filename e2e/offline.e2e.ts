@@ -101,6 +101,27 @@ test('offline after one visit: home, map and a won level; back online a win reac
   await expect.poll(() => rankingRow(request, nick)).toEqual({ ad: nick, skor: total });
 });
 
+test('offline, signing up and logging in say there is no connection', async ({ page, context }) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('tovrin.lang', JSON.stringify('en')));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  await page.reload();
+  for (const [button, confirm] of [
+    ['home-signup', true],
+    ['home-login', false],
+  ] as const) {
+    await page.getByTestId(button).click();
+    await page.getByTestId('account-nick').fill('ayla');
+    await page.getByTestId('account-password').fill('secret1');
+    if (confirm) await page.getByTestId('account-confirm').fill('secret1');
+    await page.getByTestId('account-submit').click();
+    await expect(page.getByTestId('account-error'), button).toHaveText('No connection');
+    await page.getByTestId('account-back').click();
+    await expect(page.getByTestId('account-submit')).toHaveCount(0);
+  }
+});
+
 test('the account and score endpoints never come from the service worker', async ({
   page,
   context,

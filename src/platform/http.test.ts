@@ -1,7 +1,13 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpRedirectError, HttpTimeoutError, charsetOf, webHttp } from './http';
+import {
+  HttpRedirectError,
+  HttpTimeoutError,
+  HttpUnreachableError,
+  charsetOf,
+  webHttp,
+} from './http';
 
 const server = createServer((req, res) => {
   if (req.url === '/slow') return; // never answers
@@ -9,6 +15,12 @@ const server = createServer((req, res) => {
   if (redirect) {
     res.writeHead(Number(redirect[1]), { Location: '/x' });
     res.end();
+    return;
+  }
+  if (req.url === '/cut') {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"ok":');
+    setTimeout(() => res.destroy(), 20); // the body breaks off
     return;
   }
   if (req.url === '/stall') {
@@ -67,8 +79,13 @@ describe('webHttp', () => {
     );
   });
 
-  it('passes a refused connection through as the transport error', async () => {
-    await expect(webHttp.get('http://127.0.0.1:9/', 2000)).rejects.toBeInstanceOf(TypeError);
+  it('tells a refused connection apart from a reply that broke off', async () => {
+    const refused = webHttp.postJson('http://127.0.0.1:9/', '{}', 2000);
+    await expect(refused).rejects.toBeInstanceOf(HttpUnreachableError);
+    await expect(refused).rejects.toHaveProperty('cause', expect.any(TypeError));
+    const broken = webHttp.get(`${base}/cut`, 2000);
+    await expect(broken).rejects.not.toBeInstanceOf(HttpUnreachableError);
+    await expect(broken).rejects.not.toBeInstanceOf(HttpTimeoutError);
   });
 });
 

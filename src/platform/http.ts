@@ -21,6 +21,17 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/**
+ * The request never got an answer started: no network, a refused connection, a name that does
+ * not resolve. Unlike a time-out, the server cannot have acted on it in the common case.
+ */
+export class HttpUnreachableError extends Error {
+  constructor(cause: unknown) {
+    super(`The server could not be reached (${String(cause)})`, { cause });
+    this.name = 'HttpUnreachableError';
+  }
+}
+
 export function charsetOf(contentType: string | null): string | null {
   const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType ?? '');
   const value = (match?.[1] ?? match?.[2] ?? '').trim().toLowerCase();
@@ -42,7 +53,13 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
-    const response = await fetch(url, { ...init, redirect: 'manual', signal: abort.signal });
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, redirect: 'manual', signal: abort.signal });
+    } catch (error) {
+      if (abort.signal.aborted) throw new HttpTimeoutError(timeoutMs);
+      throw new HttpUnreachableError(error);
+    }
     // A browser hides a redirect behind an opaque response of status 0; Node shows the 3xx.
     if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
       throw new HttpRedirectError(response.status);

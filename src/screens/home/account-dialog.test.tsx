@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpTimeoutError, HttpUnreachableError } from '../../platform/http';
 import { AccountApi } from '../../services/account-api';
 import { AppLanguage } from '../../services/app-language';
 import { fakeAppServices, type FakeAppServices } from '../../services/app-services.test-helpers';
@@ -170,14 +171,35 @@ describe('the account dialog', () => {
   });
 
   it.each([
-    ['no connection', new TypeError('Failed to fetch')],
-    ['a reply that is not JSON', new SyntaxError('Unexpected token')],
-  ])('%s reads as the general failure', async (_, failure) => {
+    // Offline, or the server refused the connection: the request never got anywhere.
+    [
+      'an unreachable server, on log-in',
+      false,
+      new HttpUnreachableError(new TypeError('x')),
+      'No connection',
+    ],
+    [
+      'an unreachable server, on sign-up',
+      true,
+      new HttpUnreachableError(new TypeError('x')),
+      'No connection',
+    ],
+    // It may have got there: whether the account was made is not known.
+    ['a time-out', true, new HttpTimeoutError(8000), 'Could not open the account'],
+    ['a reply that broke off', false, new TypeError('network error'), 'Could not open the account'],
+    [
+      'a reply that is not JSON',
+      false,
+      new SyntaxError('Unexpected token'),
+      'Could not open the account',
+    ],
+  ])('%s reads as %j', async (_, register, failure, shown) => {
     fake.http.answer(failure);
-    await openDialog(fake, () => <AccountDialog register={false} />);
-    await fill('ab', 'secret1');
+    await openDialog(fake, () => <AccountDialog register={register} />);
+    await fill('ab', 'secret1', register ? 'secret1' : undefined);
     await tap('account-submit');
-    expect(error()).toBe('Could not open the account');
+    expect(error()).toBe(shown);
+    expect(fake.http.sent).toHaveLength(1);
   });
 
   it('while a request runs, both buttons, the tabs and the keyboard submit do nothing', async () => {

@@ -4,7 +4,7 @@
 
 import { Eye, EyeOff, Lock, LockKeyhole, LogIn, User, UserPlus, X } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { I18n, t } from '../../l10n/texts';
+import { t } from '../../l10n/texts';
 import { useDialogClose } from '../../platform/ui';
 import { useAppServices } from '../app-services-context';
 import { GameButton } from '../../ui/game-button';
@@ -13,7 +13,7 @@ import { GameSecondaryButton } from '../../ui/game-secondary-button';
 import { AccountField } from './account-field';
 import { AccountTabs } from './account-tabs';
 import { LogoImage } from './logo-image';
-import { validateAccountForm } from './account-form';
+import { accountFailureText, validateAccountForm } from './account-form';
 import './account.css';
 
 export const passwordMaxLength = 20;
@@ -65,7 +65,7 @@ export function AccountDialog({ register: startOnSignUp }: { register: boolean }
       await store.setName(result.nick);
       if (shown.current) close?.();
     } catch (e) {
-      if (shown.current) setError(I18n.localizeError(services.language.code, String(e)));
+      if (shown.current) setError(accountFailureText(services.language.code, e));
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);

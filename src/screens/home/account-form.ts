@@ -2,7 +2,9 @@
 // surrounding white space) first, then the password as typed, then the repeated password.
 // Lengths count UTF-16 code units, as the server does.
 
+import { I18n } from '../../l10n/texts';
 import type { TextKey } from '../../l10n/texts';
+import { HttpUnreachableError } from '../../platform/http';
 
 export const nickMinLength = 2;
 export const passwordMinLength = 6;
@@ -18,4 +20,13 @@ export function validateAccountForm(
   if (password.length < passwordMinLength) return 'passlen';
   if (register && confirm !== password) return 'passmismatch';
   return null;
+}
+
+/**
+ * What a failed log-in or sign-up says in `lang`. A request that never reached the server is no
+ * connection; everything else reads by the server's words, or as the general failure.
+ */
+export function accountFailureText(lang: string, error: unknown): string {
+  if (error instanceof HttpUnreachableError) return I18n.text(lang, 'noconnect');
+  return I18n.localizeError(lang, String(error));
 }
