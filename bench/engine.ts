@@ -1,31 +1,19 @@
 // Engine benchmark and playtest bot: a greedy bot plays every level a few times on seeded
-// streams in virtual time, through the play screen's own session (its clock, follow-up calls and
-// snapshot reactions), so the figures include what the screen does per change. Prints figures only.
+// streams in virtual time, through the level run the play screen uses (its clock and follow-up
+// calls), so the figures include what the run does per change. Prints figures only.
 //
 //   npm run bench             (3 runs per level)
 //   npm run bench -- --runs 1 (quicker)
 
 import { GameController } from '../src/services/game-controller';
 import { seededRandom } from '../src/services/engine/seeded-random';
-import { fakeAppServices } from '../src/services/app-services.test-helpers';
+import { frameMs, LevelRun } from '../src/services/level-run';
 import { levels } from '../src/models/levels';
 import type { GameSnapshot } from '../src/models/game-snapshot';
-import type { PlaySessionUi } from '../src/screens/play/play-session';
-import { frameMs, PlaySession } from '../src/screens/play/play-session';
 import { VirtualTimers } from './virtual-timers';
 
 const THINK_MS = 300; // the bot acts about three times a second, like a quick player
 const MAX_GAME_MS = 15 * 60 * 1000;
-
-// The bot skips the deck, uses no jokers and never leaves.
-const botUi: PlaySessionUi = {
-  showIntro: async () => undefined,
-  confirm: async () => false,
-  askLeave: async () => false,
-  close: () => undefined,
-  flyIcon: async () => undefined,
-  covered: () => false,
-};
 
 interface Timing {
   rowFrames: number[];
@@ -91,53 +79,50 @@ function planMatch(snap: GameSnapshot, matchSize: number): [number, number][] | 
   return ranked.slice(0, matchSize);
 }
 
-async function playOne(levelIndex: number, seed: number, timing: Timing): Promise<boolean> {
-  const services = fakeAppServices();
+// The bot starts with five lives, uses no jokers and never leaves.
+function playOne(levelIndex: number, seed: number, timing: Timing): boolean {
   const timers = new VirtualTimers();
-  const session = new PlaySession({
+  const run = new LevelRun({
     levelIndex,
-    ...services,
-    sound: services.newSoundPlayer(),
-    ui: botUi,
     timers,
     newController: (index, lives, unlimited) =>
       new GameController(index, lives, unlimited, { random: seededRandom(seed) }),
   });
-  await session.start();
+  const game = run.begin(5, false);
+  run.startClock();
   const matchSize = levelIndex >= 250 ? 4 : 3;
   let nextThink = THINK_MS;
-  const playing = (): boolean => {
-    const snap = session.snap;
-    return !!snap && snap.running && !snap.lifeLost;
+  const playing = (): boolean => game.snap.running && !game.snap.lifeLost;
+  // As the play screen takes a touch: a token is collected, anything else is tapped.
+  const touch = (r: number, c: number) => {
+    if (game.takeToken(r, c) === -1) game.tap(r, c);
   };
 
   while (playing() && timers.nowMs < MAX_GAME_MS) {
     {
-      const before = session.snap!;
+      const before = game.snap;
       const { micros } = timed(timing, () => timers.advance(frameMs));
-      if (session.snap!.leftMs > before.leftMs) timing.rowFrames.push(micros);
+      if (game.snap.leftMs > before.leftMs) timing.rowFrames.push(micros);
     }
     if (timers.nowMs < nextThink || !playing()) continue;
     nextThink = timers.nowMs + THINK_MS;
-    if (session.canPull) {
-      timed(timing, () => session.pull());
+    if (game.canPull) {
+      timed(timing, () => game.pull());
       continue;
     }
-    const plan = planMatch(session.snap!, matchSize);
+    const plan = planMatch(game.snap, matchSize);
     if (!plan) continue;
     for (const [r, c] of plan) {
-      const before = session.snap!;
-      const { micros } = timed(timing, () => session.onCellTap(r, c));
-      const after = session.snap!;
+      const before = game.snap;
+      const { micros } = timed(timing, () => touch(r, c));
+      const after = game.snap;
       const broke = before.selected.size === matchSize - 1 && after.selected.size === 0;
       if (broke && after !== before) timing.breakingTaps.push(micros);
       if (!playing()) break;
     }
   }
-  const won = session.snap?.won ?? false;
-  session.dispose();
-  // Let the finish flow's store writes end before the next game installs its own store.
-  await new Promise((resolve) => setImmediate(resolve));
+  const won = game.snap.won;
+  run.dispose();
   return won;
 }
 
@@ -147,7 +132,7 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
 
-async function main(): Promise<void> {
+function main(): void {
   const runsArg = process.argv.indexOf('--runs');
   const runs = runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 3;
   const timing: Timing = { rowFrames: [], breakingTaps: [], ops: 0, opNanos: 0 };
@@ -156,7 +141,7 @@ async function main(): Promise<void> {
   const started = process.hrtime.bigint();
   for (let level = 0; level < levels.length; level++) {
     for (let run = 0; run < runs; run++) {
-      if (await playOne(level, level * 7919 + run * 104729 + 1, timing))
+      if (playOne(level, level * 7919 + run * 104729 + 1, timing))
         wins[Math.floor(level / 50)]! += 1;
     }
     if (level % 25 === 0) peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
@@ -171,10 +156,10 @@ async function main(): Promise<void> {
     `engine operations: ${timing.ops}, ${Math.round(timing.ops / (timing.opNanos / 1e9))} per second of engine time`,
   );
   console.log(
-    `clock tick bringing a row (engine and screen reaction): median ${percentile(timing.rowFrames, 50).toFixed(1)} µs, p99 ${percentile(timing.rowFrames, 99).toFixed(1)} µs (${timing.rowFrames.length} samples)`,
+    `clock tick bringing a row (engine and level run): median ${percentile(timing.rowFrames, 50).toFixed(1)} µs, p99 ${percentile(timing.rowFrames, 99).toFixed(1)} µs (${timing.rowFrames.length} samples)`,
   );
   console.log(
-    `tap that breaks (engine and screen reaction): median ${percentile(timing.breakingTaps, 50).toFixed(1)} µs, p99 ${percentile(timing.breakingTaps, 99).toFixed(1)} µs (${timing.breakingTaps.length} samples)`,
+    `tap that breaks (engine and level run): median ${percentile(timing.breakingTaps, 50).toFixed(1)} µs, p99 ${percentile(timing.breakingTaps, 99).toFixed(1)} µs (${timing.breakingTaps.length} samples)`,
   );
   console.log(
     `heap used: ${mib(process.memoryUsage().heapUsed)} MiB now, ${mib(peakHeap)} MiB peak sampled`,
@@ -189,4 +174,4 @@ async function main(): Promise<void> {
   });
 }
 
-void main();
+main();

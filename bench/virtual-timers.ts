@@ -1,7 +1,7 @@
 // Timers on virtual time for the benchmark: nothing runs until `advance` moves the clock, and then
 // every due callback runs in time order, as the browser would have run them.
 
-import type { TimerHandle, Timers } from '../src/screens/play/timers';
+import type { TimerHandle, Timers } from '../src/services/timers';
 
 interface Entry {
   readonly id: number;

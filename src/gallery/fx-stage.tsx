@@ -105,7 +105,7 @@ export function FxStage(props: {
       {pop.serial > 0 && (
         <ScorePop points={pop.points} serial={pop.serial} alignment={pop.alignment} />
       )}
-      {confetti > 0 && <ConfettiBurst key={confetti} />}
+      {confetti > 0 && !reduced && <ConfettiBurst key={confetti} />}
     </div>
   );
 }

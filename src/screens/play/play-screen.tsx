@@ -1,6 +1,7 @@
 // The page on which one level is played. It wires the session to the toolkit: the page route
 // and the dialogs (the deck, the joker cards, the leave question), the back gesture, the life
-// cycle, reduced motion and the animation controllers; the game itself is the session's.
+// cycle, reduced motion (handed to the effects director) and the animation controllers; the game
+// itself is the session's.
 
 import { useEffect, useRef, useState } from 'preact/hooks';
 import {
@@ -108,20 +109,20 @@ export function PlayScreen({ levelIndex }: PlayScreenProps) {
 
   const pulseWanted = session.pulseWanted;
   useEffect(() => pulse.set(pulseWanted), [pulse, pulseWanted]);
-  const shakes = session.shakeSerial;
+  const shakes = session.director.shakeSerial;
   useEffect(() => {
     if (shakes > 0) void shake.forward(0);
   }, [shake, shakes]);
-  const beams = session.beamSerial;
+  const beams = session.director.beamSerial;
   useEffect(() => {
     if (beams > 0) void beam.forward(0);
   }, [beam, beams]);
-  const curtainDown = session.curtainDown;
+  const curtainDown = session.director.curtainDown;
   useEffect(() => {
     if (curtainDown) void curtain.forward();
     else if (curtain.value > 0) void curtain.reverse();
   }, [curtain, curtainDown]);
-  const curtainResets = session.curtainResetSerial;
+  const curtainResets = session.director.curtainResetSerial;
   useEffect(() => {
     if (curtainResets > 0) curtain.value = 0;
   }, [curtain, curtainResets]);

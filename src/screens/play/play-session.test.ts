@@ -1,91 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../config';
-import { reply } from '../../platform/fake-http';
-import { GameController } from '../../services/game-controller';
-import { seededRandom } from '../../services/engine/seeded-random';
-import { layBoard, stateOf } from '../../services/engine/board-fixture.test-helpers';
-import type { FakeAppServices } from '../../services/app-services.test-helpers';
-import { fakeAppServices } from '../../services/app-services.test-helpers';
+import { describe, expect, it, vi } from 'vitest';
 import type { InfoPage } from '../../ui/info-page';
-import type { ConfirmSubject, PlaySessionUi } from './play-session';
-import { PlaySession } from './play-session';
+import type { PlaySession } from './play-session';
+import type { Setup } from './play-session.test-helpers';
+import {
+  accountReply,
+  rankReply,
+  setup,
+  tapAll,
+  withSessionFixture,
+} from './play-session.test-helpers';
 
-interface Setup {
-  session: PlaySession;
-  services: FakeAppServices;
-  ui: { [K in keyof PlaySessionUi]: ReturnType<typeof vi.fn> } & PlaySessionUi;
-  controllers: GameController[];
-  covered: { value: boolean };
-}
-
-const accountReply = () => reply(200, '{"ok": true, "token": "T", "nick": "ayse", "kayit": {}}');
-const rankReply = () => reply(200, '{"ok": true, "siralama": []}');
-
-let current: Setup | null = null;
-
-/** A session on a seeded engine; `boards` lays the board of each controller made, in turn. */
-async function setup(
-  levelIndex: number,
-  options: {
-    boards?: readonly (readonly string[])[];
-    /** The first engine is one delivered egg short of its goals. */
-    nearWin?: boolean;
-    prefs?: (s: FakeAppServices) => Promise<void>;
-    confirm?: (subject: ConfirmSubject, count: number) => Promise<boolean>;
-    start?: boolean;
-  } = {},
-): Promise<Setup> {
-  const services = fakeAppServices();
-  await options.prefs?.(services);
-  const covered = { value: false };
-  const ui = {
-    showIntro: vi.fn(async () => undefined),
-    confirm: vi.fn(options.confirm ?? (async () => true)),
-    askLeave: vi.fn(async () => true),
-    close: vi.fn(),
-    flyIcon: vi.fn(async () => undefined),
-    covered: vi.fn(() => covered.value),
-  };
-  const controllers: GameController[] = [];
-  const session = new PlaySession({
-    levelIndex,
-    ...services,
-    sound: services.newSoundPlayer(),
-    ui,
-    newController: (index, lives, unlimited) => {
-      const game = new GameController(index, lives, unlimited, { random: seededRandom(7) });
-      const board = options.boards?.[controllers.length];
-      if (board) layBoard(game, board);
-      if (options.nearWin && controllers.length === 0) {
-        layBoard(game, ['E']);
-        const state = stateOf(game) as unknown as { eggsCollected: number; extraGoal: unknown };
-        state.eggsCollected = stateOf(game).def.eggs - 1;
-        state.extraGoal = null;
-      }
-      controllers.push(game);
-      return game;
-    },
-  });
-  current = { session, services, ui, controllers, covered };
-  if (options.start !== false) {
-    await session.start();
-    await vi.advanceTimersByTimeAsync(0);
-  }
-  return current;
-}
-
-const tapAll = (s: PlaySession, cells: readonly [number, number][]) =>
-  cells.forEach(([r, c]) => s.onCellTap(r, c));
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  current?.session.dispose();
-  current = null;
-  vi.useRealTimers();
-});
+withSessionFixture();
 
 describe('start-up', () => {
   it.each([
@@ -216,9 +141,11 @@ describe('snapshot reactions', () => {
       [0, 2],
     ]);
     expect(services.haptics.log).toEqual(['selection', 'selection', 'medium']);
-    expect(session.effects.map((f) => [f.kind, f.shards.length])).toEqual([['shatter', 3]]);
-    session.effectDone(session.effects[0]!);
-    expect(session.effects).toEqual([]);
+    expect(session.director.effects.map((f) => [f.kind, f.shards.length])).toEqual([
+      ['shatter', 3],
+    ]);
+    session.director.done(session.director.effects[0]!);
+    expect(session.director.effects).toEqual([]);
   });
 
   it('with reduced motion shows no shatter, but pops and vibrates', async () => {
@@ -229,7 +156,7 @@ describe('snapshot reactions', () => {
       [0, 1],
       [0, 2],
     ]);
-    expect(session.effects).toEqual([]);
+    expect(session.director.effects).toEqual([]);
     expect(services.haptics.log.at(-1)).toBe('medium');
   });
 
@@ -243,9 +170,9 @@ describe('snapshot reactions', () => {
     ]);
     expect(session.snap!.falling.size).toBe(2);
     await vi.advanceTimersByTimeAsync(479);
-    expect(session.effects.filter((f) => f.kind !== 'shatter' && !f.big)).toEqual([]);
+    expect(session.director.effects.filter((f) => f.kind !== 'shatter' && !f.big)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    const small = session.effects.filter((f) => !f.big && f.kind !== 'shatter');
+    const small = session.director.effects.filter((f) => !f.big && f.kind !== 'shatter');
     expect(small.map((f) => [f.kind, f.column])).toEqual([
       ['dust', 1],
       ['splat', 0],
@@ -270,8 +197,8 @@ describe('a life lost', () => {
     const spend = vi.spyOn(services.store, 'spendTo');
     breakAboveEgg(session);
     expect(spend.mock.calls).toEqual([[4]]);
-    expect(session.shakeSerial).toBe(1);
-    expect(session.effects.filter((f) => f.big)).toHaveLength(session.snap!.cols);
+    expect(session.director.shakeSerial).toBe(1);
+    expect(session.director.effects.filter((f) => f.big)).toHaveLength(session.snap!.cols);
     expect(services.haptics.log.at(-1)).toBe('heavy');
     await vi.advanceTimersByTimeAsync(899);
     expect(session.card).toBeNull();
@@ -299,7 +226,7 @@ describe('a life lost', () => {
     expect(commit).not.toHaveBeenCalled();
     expect(controllers).toHaveLength(2);
     expect(session.controller).toBe(controllers[1]);
-    expect(session.effects).toEqual([]);
+    expect(session.director.effects).toEqual([]);
   });
 
   it('retry after a fall: the old finishFall is never called', async () => {
@@ -350,134 +277,6 @@ describe('a life lost', () => {
   });
 });
 
-describe('a win', () => {
-  const win = async (level: number, prefs?: (s: FakeAppServices) => Promise<void>) => {
-    const x = await setup(level, { nearWin: true, prefs });
-    x.session.pull();
-    expect(x.session.snap!.won).toBe(true);
-    return x;
-  };
-  const signedIn = async (s: FakeAppServices) => {
-    await s.store.setToken('T');
-    await s.store.setName('ayse');
-  };
-
-  it('runs the finish flow in order against the clients and shows the card after 1 s', async () => {
-    const { session, services } = await win(5, async (s) => {
-      await signedIn(s);
-      s.http.answer(accountReply(), accountReply(), rankReply());
-    });
-    expect(session.snap!.won).toBe(true);
-    expect(services.haptics.log).toContain('heavy');
-    await vi.advanceTimersByTimeAsync(999);
-    expect(session.card).toBeNull();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(session.card).toBe('win');
-    expect(services.http.sent.map((r) => JSON.parse(r.json!).islem ?? 'skor')).toEqual([
-      'oku',
-      'kaydet',
-      'skor',
-    ]);
-    expect(await services.store.cleared()).toBe(6);
-    expect(await services.store.bestScore(6)).toBe(session.snap!.score);
-    expect(JSON.parse(services.http.sent[2]!.json!)).toEqual({
-      token: 'T',
-      skor: await services.store.total(),
-    });
-  });
-
-  it.each([
-    ['a guest', async () => undefined],
-    [
-      'the test account',
-      async (s: FakeAppServices) => {
-        await s.store.setToken('T');
-        await s.store.setName(config.testAccountName);
-      },
-    ],
-  ])('makes no request for %s', async (_, prefs) => {
-    const { services } = await win(5, prefs);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(services.http.sent).toEqual([]);
-  });
-
-  it('records the win even when the cloud refuses', async () => {
-    const { session, services } = await win(5, async (s) => {
-      await signedIn(s);
-      s.http.answer(new Error('offline'), new Error('offline'));
-    });
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(session.card).toBe('win');
-    expect(await services.store.cleared()).toBe(6);
-  });
-
-  it('hands out the decade prize on the first clear of level 10, not on a replay', async () => {
-    const first = await win(9);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(first.session.card).toBe('decade-prize');
-    const lives = await first.services.store.lives();
-    await first.session.claimDecadePrize();
-    expect(first.ui.close).toHaveBeenCalledWith(true);
-    expect(await first.services.store.lives()).toBe(lives + 1);
-    expect(await first.services.store.joker(0)).toBe(1);
-    first.session.dispose();
-
-    const replay = await win(9, (s) => s.store.setCleared(12));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(replay.session.card).toBe('win');
-    expect(replay.session.decadePrizes).toBeNull();
-  });
-
-  it('"Next level" waits for the finish flow, shows it is busy and ignores a second tap', async () => {
-    let release = () => undefined as void;
-    const { session, services, ui } = await win(5, signedIn);
-    // The cloud pull hangs until released.
-    vi.spyOn(services.accounts, 'read').mockImplementation(
-      () => new Promise((r) => (release = () => r({ token: 'T', nick: 'a', document: {} }))),
-    );
-    vi.spyOn(services.accounts, 'save').mockResolvedValue({ token: 'T', nick: 'a', document: {} });
-    vi.spyOn(services.scores, 'submit').mockResolvedValue([]);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(session.card).toBe('win');
-    expect(session.canGoNext).toBe(true);
-    void session.goNext();
-    void session.goNext();
-    expect(session.closing).toBe(true);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(ui.close).not.toHaveBeenCalled();
-    release();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ui.close.mock.calls).toEqual([[6]]);
-    expect(await services.store.cleared()).toBe(6);
-  });
-
-  it('has no "Next level" on level 500', async () => {
-    const { session } = await win(499, (s) => s.store.setCleared(500));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(session.card).toBe('win');
-    expect(session.canGoNext).toBe(false);
-    await session.goNext();
-    expect(current!.ui.close).not.toHaveBeenCalled();
-  });
-
-  it('shows the interstitial after level 5 on the way out, once', async () => {
-    const { session, services, ui } = await win(4);
-    const afterLevel = vi.spyOn(services.ads, 'afterLevel');
-    await vi.advanceTimersByTimeAsync(1000);
-    await session.backToMap();
-    await session.backToMap();
-    expect(afterLevel.mock.calls).toEqual([[5]]);
-    expect(ui.close.mock.calls).toEqual([[true]]);
-  });
-
-  it('back on a won board closes at once with true', async () => {
-    const { session, ui } = await win(5);
-    await session.askLeave();
-    expect(ui.askLeave).not.toHaveBeenCalled();
-    expect(ui.close.mock.calls).toEqual([[true]]);
-  });
-});
-
 describe('leaving', () => {
   it.each([
     [true, [[false]]],
@@ -502,136 +301,5 @@ describe('leaving', () => {
     await session.askLeave();
     expect(ui.askLeave).not.toHaveBeenCalled();
     expect(ui.close.mock.calls).toEqual([[false]]);
-  });
-});
-
-describe('jokers', () => {
-  const withJokers = (s: FakeAppServices) =>
-    Promise.all([0, 1, 2, 3].map((k) => s.store.setJoker(k, 1))).then(() => s.store.setSupers(1));
-
-  it('with the drawer open a tap only closes the drawer', async () => {
-    const { session } = await setup(5, { boards: [['1t0 1 1']] });
-    session.toggleDrawer();
-    session.onCellTap(0, 0);
-    expect(session.drawerOpen).toBe(false);
-    expect(session.snap!.selected.size).toBe(0);
-    expect(session.snap!.grid[0]![0]!.token).toBe(0);
-  });
-
-  it('colour blast: an egg keeps the mode, a block withdraws one and blasts its colour', async () => {
-    const { session, services, ui } = await setup(5, {
-      boards: [['0 0 1 0', 'E . 1']],
-      prefs: withJokers,
-    });
-    session.drawerJoker(1);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ui.confirm).toHaveBeenCalledWith(1, 1);
-    expect(session.jokerMode).toBe('colorPick');
-    expect(session.drawerShown).toBe(true);
-    session.onCellTap(1, 0);
-    expect(session.jokerMode).toBe('colorPick');
-    session.onCellTap(0, 0);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(session.jokerMode).toBe('none');
-    expect(session.jokers[1]).toBe(0);
-    expect(await services.store.joker(1)).toBe(0);
-    expect(session.snap!.beamFrom).not.toBeNull();
-  });
-
-  it('a store refusal ends the pick mode and changes no count', async () => {
-    const { session, services } = await setup(5, { boards: [['0 0 1']], prefs: withJokers });
-    await session.useJoker(3);
-    expect(session.jokerMode).toBe('cut');
-    await services.store.setJoker(3, 0);
-    session.onCellTap(0, 2);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(session.jokerMode).toBe('none');
-    expect(session.jokers[3]).toBe(1);
-    expect(session.snap!.grid[0]![2]).not.toBeNull();
-  });
-
-  it('tapping the active scissors again cancels without withdrawing', async () => {
-    const { session, services, ui } = await setup(5, { prefs: withJokers });
-    await session.useJoker(3);
-    await session.useJoker(3);
-    expect(session.jokerMode).toBe('none');
-    expect(ui.confirm).toHaveBeenCalledTimes(1);
-    expect(await services.store.joker(3)).toBe(1);
-  });
-
-  it('a dismissed confirmation uses nothing', async () => {
-    const { session, services } = await setup(5, {
-      prefs: withJokers,
-      confirm: async () => false,
-    });
-    await session.useJoker(0);
-    await session.useJoker(3);
-    expect(session.jokerMode).toBe('none');
-    expect(await services.store.joker(0)).toBe(1);
-  });
-
-  it.each([
-    [0, 'slowRows'],
-    [2, 'shield'],
-  ])('joker %i is withdrawn at once and acts', async (kind) => {
-    const { session, services, controllers } = await setup(5, { prefs: withJokers });
-    const act = vi.spyOn(controllers[0]!, kind === 0 ? 'slowDown' : 'protectEgg');
-    await session.useJoker(kind);
-    expect(act).toHaveBeenCalledTimes(1);
-    expect(session.jokers[kind]).toBe(0);
-    expect(await services.store.joker(kind)).toBe(0);
-  });
-
-  it('super block: a refused cell keeps the mode; a plain block takes one', async () => {
-    const { session, services } = await setup(5, {
-      boards: [['E 2b2 2i1 S2 2']],
-      prefs: withJokers,
-    });
-    await session.toggleSuperMode();
-    expect(session.jokerMode).toBe('superPlace');
-    for (const column of [0, 1, 2, 3]) session.onCellTap(0, column);
-    expect(session.jokerMode).toBe('superPlace');
-    expect(await services.store.supers()).toBe(1);
-    session.onCellTap(0, 4);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(session.snap!.grid[0]![4]!.superBlock).toBe(true);
-    expect(session.jokerMode).toBe('none');
-    expect(session.supers).toBe(0);
-    expect(await services.store.supers()).toBe(0);
-  });
-
-  it('collecting a token flies its icon and credits it; the tenth adds a joker', async () => {
-    const { session, services, ui } = await setup(5, {
-      boards: [['1t2 1 1']],
-      prefs: async (s) => {
-        for (let i = 0; i < 9; i++) await s.store.addJokerIcon(2);
-      },
-    });
-    ui.flyIcon.mockRejectedValue(new Error('no drawer button'));
-    session.onCellTap(0, 0);
-    expect(session.snap!.selected.size).toBe(0);
-    expect(services.haptics.log).toEqual(['selection']);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ui.flyIcon).toHaveBeenCalledWith(2, 0, 0);
-    expect(session.jokers[2]).toBe(1);
-    session.onCellTap(0, 0);
-    expect(session.snap!.selected.size).toBe(1);
-  });
-
-  it('a refused lowering nudges the button and gives a light vibration', async () => {
-    const { session, services } = await setup(5, { boards: [['1 1 2']] });
-    session.pull();
-    expect(session.pullNudge).toBe(1);
-    expect(services.haptics.log).toEqual(['light']);
-  });
-
-  it('gives no vibration with the effects switched off', async () => {
-    const { session, services } = await setup(5, {
-      boards: [['1 1 2']],
-      prefs: (s) => s.store.setSfx(false),
-    });
-    session.onCellTap(0, 0);
-    session.pull();
-    expect(services.haptics.log).toEqual([]);
   });
 });

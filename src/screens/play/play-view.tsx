@@ -68,7 +68,7 @@ function ResultFor({ session, snapshot, services }: PlayViewProps): ComponentChi
     return (
       <DecadePrizeCard
         levelIndex={session.levelIndex}
-        prizes={session.decadePrizes ?? []}
+        prizes={session.finish.decadePrizes ?? []}
         busy={session.closing}
         onClaim={() => void session.claimDecadePrize()}
       />
@@ -182,10 +182,14 @@ export function PlayView(props: PlayViewProps) {
             pickModes={pickModes}
             run={session.controller}
             pulse={controllers.pulse}
-            reducedMotion={session.reducedMotion}
+            reducedMotion={session.director.reducedMotion}
           />
         </div>
-        <FxLayer effects={session.effects} cols={s.cols} onDone={(fx) => session.effectDone(fx)} />
+        <FxLayer
+          effects={session.director.effects}
+          cols={s.cols}
+          onDone={(fx) => session.director.done(fx)}
+        />
         {s.beamFrom !== null && <BeamOverlay snapshot={s} progress={controllers.beam} />}
         {s.curtainRows >= 1 && (
           <CurtainOverlay
@@ -195,9 +199,15 @@ export function PlayView(props: PlayViewProps) {
           />
         )}
         {s.gainSerial > 0 && (
-          <ScorePop points={s.lastGain} serial={s.gainSerial} alignment={session.popAlignment} />
+          <ScorePop
+            points={s.lastGain}
+            serial={s.gainSerial}
+            alignment={session.director.popAlignment}
+          />
         )}
-        {card && <ResultOverlay reducedMotion={session.reducedMotion}>{card}</ResultOverlay>}
+        {card && (
+          <ResultOverlay reducedMotion={session.director.reducedMotion}>{card}</ResultOverlay>
+        )}
         {session.confettiShown && <ConfettiBurst />}
       </div>
       <div class="play-wall-lip">
@@ -208,7 +218,7 @@ export function PlayView(props: PlayViewProps) {
         gidak={s.gidak}
         walkerCol={s.walkerCol}
         canPull={session.canPull}
-        reducedMotion={session.reducedMotion}
+        reducedMotion={session.director.reducedMotion}
         pullNudge={session.pullNudge}
         onPull={locked ? undefined : () => session.pull()}
       />

@@ -4,7 +4,6 @@
 import type { JSX } from 'preact';
 import { CanvasView } from '../../platform/ui/canvas-view';
 import { useListenable } from '../../platform/ui/use-listenable';
-import { useReducedMotion } from '../../platform/ui/use-reduced-motion';
 import type { ArtContext } from '../art/art-context';
 import { fxRandom, type Uniform } from './fx-random';
 import { fadeAfter, fxRatio, useFxRun } from './fx-run';
@@ -95,13 +94,8 @@ export function paintConfetti(
   ctx.globalAlpha = 1;
 }
 
-/** Fills its parent and takes no touches; with reduced motion it shows nothing. */
+/** Fills its parent and takes no touches. Whoever shows it leaves it out under reduced motion. */
 export function ConfettiBurst(): JSX.Element | null {
-  const reduced = useReducedMotion();
-  return reduced ? null : <ConfettiRun />;
-}
-
-function ConfettiRun(): JSX.Element | null {
   const run = useFxRun(confettiMs);
   const t = useListenable(run, () => run.value);
   if (t >= 1) return null;

@@ -1,5 +1,5 @@
-// The play session's timers: the 100 ms engine clock and the one-shot follow-up delays. A seam of
-// its own so that tests and the benchmark run the very same session on virtual time.
+// The level run's timers: the 100 ms engine clock and the one-shot follow-up delays. A seam of
+// its own so that tests and the benchmark run the very same run on virtual time.
 
 export type TimerHandle = unknown;
 

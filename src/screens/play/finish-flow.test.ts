@@ -1,0 +1,140 @@
+import { describe, expect, it, vi } from 'vitest';
+import { config } from '../../config';
+import type { FakeAppServices } from '../../services/app-services.test-helpers';
+import {
+  accountReply,
+  currentSetup,
+  rankReply,
+  setup,
+  withSessionFixture,
+} from './play-session.test-helpers';
+
+withSessionFixture();
+
+describe('a win', () => {
+  const win = async (level: number, prefs?: (s: FakeAppServices) => Promise<void>) => {
+    const x = await setup(level, { nearWin: true, prefs });
+    x.session.pull();
+    expect(x.session.snap!.won).toBe(true);
+    return x;
+  };
+  const signedIn = async (s: FakeAppServices) => {
+    await s.store.setToken('T');
+    await s.store.setName('ayse');
+  };
+
+  it('runs the finish flow in order against the clients and shows the card after 1 s', async () => {
+    const { session, services } = await win(5, async (s) => {
+      await signedIn(s);
+      s.http.answer(accountReply(), accountReply(), rankReply());
+    });
+    expect(session.snap!.won).toBe(true);
+    expect(services.haptics.log).toContain('heavy');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(session.card).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(session.card).toBe('win');
+    expect(services.http.sent.map((r) => JSON.parse(r.json!).islem ?? 'skor')).toEqual([
+      'oku',
+      'kaydet',
+      'skor',
+    ]);
+    expect(await services.store.cleared()).toBe(6);
+    expect(await services.store.bestScore(6)).toBe(session.snap!.score);
+    expect(JSON.parse(services.http.sent[2]!.json!)).toEqual({
+      token: 'T',
+      skor: await services.store.total(),
+    });
+  });
+
+  it.each([
+    ['a guest', async () => undefined],
+    [
+      'the test account',
+      async (s: FakeAppServices) => {
+        await s.store.setToken('T');
+        await s.store.setName(config.testAccountName);
+      },
+    ],
+  ])('makes no request for %s', async (_, prefs) => {
+    const { services } = await win(5, prefs);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(services.http.sent).toEqual([]);
+  });
+
+  it('records the win even when the cloud refuses', async () => {
+    const { session, services } = await win(5, async (s) => {
+      await signedIn(s);
+      s.http.answer(new Error('offline'), new Error('offline'));
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.card).toBe('win');
+    expect(await services.store.cleared()).toBe(6);
+  });
+
+  it('hands out the decade prize on the first clear of level 10, not on a replay', async () => {
+    const first = await win(9);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(first.session.card).toBe('decade-prize');
+    const lives = await first.services.store.lives();
+    await first.session.claimDecadePrize();
+    expect(first.ui.close).toHaveBeenCalledWith(true);
+    expect(await first.services.store.lives()).toBe(lives + 1);
+    expect(await first.services.store.joker(0)).toBe(1);
+    first.session.dispose();
+
+    const replay = await win(9, (s) => s.store.setCleared(12));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(replay.session.card).toBe('win');
+    expect(replay.session.finish.decadePrizes).toBeNull();
+  });
+
+  it('"Next level" waits for the finish flow, shows it is busy and ignores a second tap', async () => {
+    let release = () => undefined as void;
+    const { session, services, ui } = await win(5, signedIn);
+    // The cloud pull hangs until released.
+    vi.spyOn(services.accounts, 'read').mockImplementation(
+      () => new Promise((r) => (release = () => r({ token: 'T', nick: 'a', document: {} }))),
+    );
+    vi.spyOn(services.accounts, 'save').mockResolvedValue({ token: 'T', nick: 'a', document: {} });
+    vi.spyOn(services.scores, 'submit').mockResolvedValue([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.card).toBe('win');
+    expect(session.canGoNext).toBe(true);
+    void session.goNext();
+    void session.goNext();
+    expect(session.closing).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ui.close).not.toHaveBeenCalled();
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.close.mock.calls).toEqual([[6]]);
+    expect(await services.store.cleared()).toBe(6);
+  });
+
+  it('has no "Next level" on level 500', async () => {
+    const { session } = await win(499, (s) => s.store.setCleared(500));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.card).toBe('win');
+    expect(session.canGoNext).toBe(false);
+    await session.goNext();
+    expect(currentSetup()!.ui.close).not.toHaveBeenCalled();
+  });
+
+  it('shows the interstitial after level 5 on the way out, once', async () => {
+    const { session, services, ui } = await win(4);
+    const afterLevel = vi.spyOn(services.ads, 'afterLevel');
+    await vi.advanceTimersByTimeAsync(1000);
+    await session.backToMap();
+    await session.backToMap();
+    expect(afterLevel.mock.calls).toEqual([[5]]);
+    expect(ui.close.mock.calls).toEqual([[true]]);
+  });
+
+  it('back on a won board closes at once with true', async () => {
+    const { session, ui } = await win(5);
+    await session.askLeave();
+    expect(ui.askLeave).not.toHaveBeenCalled();
+    expect(ui.close.mock.calls).toEqual([[true]]);
+  });
+});
