@@ -89,7 +89,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.test-helpers.ts'],
+    // Tests and their helpers reach across layers to build fixtures.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test-{helpers,setup}.{ts,tsx}'],
     plugins: { layers: layersPlugin },
     rules: { 'layers/imports': 'error' },
   },

@@ -106,6 +106,7 @@ describe('the layer lint', () => {
     // Tests reach across layers to build their fixtures.
     ['src/ui/x.test.tsx', "import { x } from '../services/ad-service';"],
     ['src/models/x.test.ts', "import { x } from '../services/progress-store';"],
+    ['src/ui/x.test-helpers.tsx', "import { x } from '../services/app-services';"],
   ];
 
   it.each(allowed)('lets %s: %s', async (file, code) => {
