@@ -20,6 +20,7 @@ import { ProgressStore } from './services/progress-store';
 import { servicesProvider } from './screens/app-services-context';
 import { tovrinTheme } from './ui/tovrin-theme';
 import { HomeScreen } from './screens/home/home-screen';
+import { watchStorageRefusals } from './screens/storage-error';
 
 // A new version takes over only on the home screen with nothing open over it, never mid-level
 // (the play screen holds it off while a level runs).
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
   document.documentElement.lang = AppLanguage.instance.code;
 
   const services = realAppServices();
+  watchStorageRefusals();
   const root = document.getElementById('app');
   if (root) {
     render(

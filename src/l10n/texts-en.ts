@@ -93,6 +93,7 @@ export const en = {
   sync: 'Sync',
   synced: 'Account synced \u2713',
   syncfail: 'Could not connect. Try again later.',
+  savefail: 'Your progress could not be saved on this device: free some space',
   guest: 'You are playing as a guest. Log in so your score enters the rankings.',
   jsupershort: 'S',
   emptyrank: 'No scores yet.',

@@ -95,6 +95,7 @@ export const es: LanguageTexts = {
   sync: 'Sincronizar',
   synced: 'Cuenta sincronizada \u2713',
   syncfail: 'No se pudo conectar. Inténtalo más tarde.',
+  savefail: 'No se pudo guardar tu progreso en este dispositivo: libera algo de espacio',
   guest: 'Juegas como invitado. Inicia sesión para que tu puntuación entre en la clasificación.',
   jsupershort: 'S',
   emptyrank: 'Aún no hay puntuaciones.',

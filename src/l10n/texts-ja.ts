@@ -95,6 +95,7 @@ export const ja: LanguageTexts = {
   sync: '同期',
   synced: 'アカウントを同期しました \u2713',
   syncfail: '接続できませんでした。後でもう一度お試しください。',
+  savefail: 'この端末に進行状況を保存できませんでした：空き容量を増やしてください',
   guest: 'ゲストとしてプレイ中です。ログインするとスコアがランキングに載ります。',
   jsupershort: 'S',
   emptyrank: 'まだスコアがありません。',

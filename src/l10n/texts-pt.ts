@@ -95,6 +95,7 @@ export const pt: LanguageTexts = {
   sync: 'Sincronizar',
   synced: 'Conta sincronizada \u2713',
   syncfail: 'Não foi possível ligar. Tenta mais tarde.',
+  savefail: 'Não foi possível guardar o teu progresso neste dispositivo: liberta algum espaço',
   guest: 'Estás a jogar como convidado. Entra para a tua pontuação aparecer na classificação.',
   jsupershort: 'S',
   emptyrank: 'Ainda não há pontuações.',

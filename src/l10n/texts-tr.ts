@@ -96,6 +96,7 @@ export const tr: LanguageTexts = {
   sync: 'Eşitle',
   synced: 'Hesap eşitlendi \u2713',
   syncfail: 'Sunucuya ulaşılamadı. Daha sonra tekrar dene.',
+  savefail: 'İlerlemen bu cihaza kaydedilemedi: biraz yer aç',
   guest: 'Misafir olarak oynuyorsun. Puanının sıralamaya girmesi için giriş yap.',
   jsupershort: 'S',
   emptyrank: 'Henüz puan yok.',

@@ -38,8 +38,8 @@ describe('the text table', () => {
   it('has eleven non-empty texts for every key, each translated', () => {
     // The game's 104 texts, the names of the fifteen achievements with their list's title, the
     // countdown's and the empty joker drawer's lines, and the names of the board, its cells and
-    // the controls that show only an icon.
-    expect(textTable.size).toBe(104 + 16 + 2 + 23);
+    // the controls that show only an icon, and the message of a save the device refused.
+    expect(textTable.size).toBe(104 + 16 + 2 + 23 + 1);
     const englishColumn = languages.findIndex((l) => l.code === 'en');
     const untranslated: string[] = [];
     for (const [key, texts] of textTable) {

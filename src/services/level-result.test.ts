@@ -7,6 +7,7 @@ import { setNow } from '../platform/clock';
 import { LocalStoragePreferences, setPreferences, storagePrefix } from '../platform/preferences';
 import { decadePrize } from './prizes';
 import { ProgressStore } from './progress-store';
+import { storageHealth } from './storage-health';
 
 const t0 = 1_750_000_000_000;
 const minute = 60_000;
@@ -88,29 +89,68 @@ describe('recordLevelWon', () => {
   });
 
   // A page reloaded or closed between two writes of a win, or a write the browser refuses, used
-  // to keep the best and the total without the clear. Refusing each key in turn: all or nothing.
-  it.each(['best20', 'total', 'cleared', 'lives', 'joker2', 'supers'])(
-    'a refused write of "%s" keeps none of the win, and the retry records it whole, once',
-    async (failing) => {
-      const before = { cleared: 9, best3: 400, total: 400, lives: 2, next: t0 + minute };
-      storeRaw(before);
-      const setItem = Storage.prototype.setItem;
+  // to keep the best and the total without the clear. Refusing each key in turn: the device gets
+  // all of the win or none of it, and a refused win stays in memory until a write succeeds.
+  describe('under a refused write', () => {
+    const before = { cleared: 9, best3: 400, total: 400, lives: 2, next: t0 + minute };
+
+    const setItem = Storage.prototype.setItem;
+    function refuseOnce(key: string): void {
       let refuse = true;
       vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
-        if (refuse && k === storagePrefix + failing) {
+        if (refuse && k === storagePrefix + key) {
           refuse = false;
           throw new DOMException('full', 'QuotaExceededError');
         }
         setItem.call(this, k, v);
       });
-      await expect(store.recordLevelWon(20, 800)).rejects.toThrow();
-      expect(stored()).toEqual(before);
+    }
 
-      await expect(store.recordLevelWon(20, 800)).resolves.toMatchObject({ newlyCleared: true });
-      expect(stored()).toMatchObject({ cleared: 20, best20: 800, total: 1200, lives: 3 });
-      expect(await store.joker(2)).toBe(1);
-    },
-  );
+    it.each(['best20', 'total', 'cleared', 'lives', 'joker2', 'supers'])(
+      'of "%s": none of the win is stored, it plays on in memory, and the next write stores it whole, once',
+      async (failing) => {
+        storeRaw(before);
+        refuseOnce(failing);
+        const won = await store.recordLevelWon(20, 800);
+        expect(won).toMatchObject({ newlyCleared: true, prize: decadePrize(20), total: 1200 });
+        expect(stored()).toEqual(before);
+        expect(storageHealth.refused).toBe(true);
+        expect(await store.cleared()).toBe(20);
+        expect(await store.joker(2)).toBe(1);
+        expect((await store.readSnapshot()).bests[19]).toBe(800);
+
+        await store.addJoker(3);
+        expect(storageHealth.refused).toBe(false);
+        expect(stored()).toMatchObject({ cleared: 20, best20: 800, total: 1200, lives: 3 });
+        expect(stored()).toMatchObject({ joker0: 1, joker2: 1, joker3: 2, supers: 1 });
+        await store.addJoker(3);
+        expect(await store.joker(2)).toBe(1);
+      },
+    );
+
+    it('a reload before any write succeeds loses the held win whole', async () => {
+      storeRaw(before);
+      refuseOnce('cleared');
+      await store.recordLevelWon(20, 800);
+      setPreferences(new LocalStoragePreferences()); // a fresh page over the same storage
+      expect(await store.cleared()).toBe(9);
+      expect(await store.bestScore(20)).toBe(0);
+      expect(stored()).toEqual(before);
+    });
+
+    it('the cloud document carries a held win, and a write refused again keeps holding it', async () => {
+      storeRaw(before);
+      refuseOnce('cleared');
+      await store.recordLevelWon(20, 800);
+      expect(await store.toJson()).toMatchObject({ cleared: 20, total: 1200 });
+      refuseOnce('joker0');
+      await expect(store.addJoker(0)).rejects.toThrow();
+      expect(stored()).toEqual(before);
+      expect(await store.cleared()).toBe(20);
+      await store.setSfx(false);
+      expect(stored()).toMatchObject({ cleared: 20, sfx: false });
+    });
+  });
 });
 
 describe('loseLife', () => {

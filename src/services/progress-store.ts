@@ -11,7 +11,7 @@ import * as giftClock from './gift-clock';
 import * as livesClock from './lives-clock';
 import { recordLevelWon, recordWin } from './level-result';
 import type { LevelWon } from './level-result';
-import { enqueueRead, enqueueReadFirst } from './operation-queue';
+import { enqueue, enqueueRead, enqueueReadFirst } from './operation-queue';
 import { feedOf } from './progress-feed';
 import type { ProgressFeed } from './progress-feed';
 import { readProgressSnapshot } from './progress-snapshot';
@@ -22,7 +22,14 @@ import { applyCloud, mergeCloud, toDocument } from './progress-document';
 import type { ProgressDocument } from './progress-document';
 import { isJokerKind } from '../models/joker-kind';
 import { iconsPerJoker, jokerIconKey, jokerKey, progressKeys as keys } from './progress-keys';
-import { peek, readOnly, transact } from './progress-transaction';
+import { layered, peek, readOnly, transact, WriteRefused } from './progress-transaction';
+import { storageHealth } from './storage-health';
+import {
+  forgetUnsavedWins,
+  hasUnsavedWins,
+  holdUnsavedWin,
+  replayUnsavedWins,
+} from './unsaved-wins';
 import * as values from './progress-values';
 
 export type { ProgressDocument } from './progress-document';
@@ -36,6 +43,12 @@ export interface JokerIconResult {
   readonly earned: boolean;
 }
 
+/** The store as reads see it: with the wins it refused to store, while there are any. */
+async function withUnsaved(prefs: Preferences): Promise<Preferences> {
+  if (!hasUnsavedWins(prefs)) return prefs;
+  return layered(prefs, (p) => replayUnsavedWins(p, prefs));
+}
+
 // Shared by every front, so that two starts of the import never both write.
 let legacyImport: Promise<void> | null = null;
 
@@ -46,23 +59,41 @@ export class ProgressStore implements Listenable {
   // the feed read the progress again for the screens.
   private run<T>(op: (p: Preferences) => Promise<T>): Promise<T> {
     return enqueueReadFirst(
-      () => readOnly(getPreferences(), op),
-      async () => {
-        const prefs = getPreferences();
-        try {
-          return await transact(prefs, op);
-        } finally {
-          void this.feed(prefs).refresh();
-        }
-      },
+      async () => readOnly(await withUnsaved(getPreferences()), op),
+      () => this.write(op),
     );
+  }
+
+  /**
+   * `op` under the lock, with any win the device refused earlier written along. `onRefused`, when
+   * given, keeps the outcome of a refused write in memory instead of failing.
+   */
+  private async write<T>(op: (p: Preferences) => Promise<T>, onRefused?: () => void): Promise<T> {
+    const prefs = getPreferences();
+    try {
+      const outcome = await transact(prefs, async (p) => {
+        await replayUnsavedWins(p, prefs);
+        return op(p);
+      });
+      forgetUnsavedWins(prefs);
+      storageHealth.report(true);
+      return outcome;
+    } catch (error) {
+      if (!(error instanceof WriteRefused)) throw error;
+      storageHealth.report(false);
+      if (!onRefused) throw error;
+      onRefused();
+      return error.outcome as T;
+    } finally {
+      void this.feed(prefs).refresh();
+    }
   }
 
   private feed(prefs: Preferences = getPreferences()): ProgressFeed {
     return feedOf(prefs, (started) =>
-      enqueueRead(() => {
+      enqueueRead(async () => {
         started();
-        return peek(prefs, (p) => readProgressSnapshot(p, now()));
+        return peek(await withUnsaved(prefs), (p) => readProgressSnapshot(p, now()));
       }),
     );
   }
@@ -82,7 +113,9 @@ export class ProgressStore implements Listenable {
   }
   /** A fresh snapshot, in the order of the operations before it. */
   readSnapshot(): Promise<ProgressSnapshot> {
-    return enqueueRead(() => peek(getPreferences(), (p) => readProgressSnapshot(p, now())));
+    return enqueueRead(async () =>
+      peek(await withUnsaved(getPreferences()), (p) => readProgressSnapshot(p, now())),
+    );
   }
 
   // Lives
@@ -164,7 +197,14 @@ export class ProgressStore implements Listenable {
    * prize. Answers what it recorded, so the result card only shows it.
    */
   recordLevelWon(level: number, score: number): Promise<LevelWon> {
-    return this.run((p) => recordLevelWon(p, level, score));
+    // A win the device refuses to store stays in memory and goes with the next write that
+    // succeeds (see unsaved-wins); the player is told once (storageHealth).
+    return enqueue(() =>
+      this.write(
+        (p) => recordLevelWon(p, level, score),
+        () => holdUnsavedWin(getPreferences(), level, score),
+      ),
+    );
   }
 
   // Jokers and super blocks

@@ -91,6 +91,20 @@ class HeldWrites implements Preferences {
   }
 }
 
+/**
+ * The store refused a write of a finished operation (a full quota, a revoked permission): none of
+ * its writes stayed. `outcome` is what the operation answered over its own writes.
+ */
+export class WriteRefused extends Error {
+  constructor(
+    readonly outcome: unknown,
+    readonly refusal: unknown,
+  ) {
+    super(`The device refused to save progress: ${String(refusal)}`);
+    this.name = 'WriteRefused';
+  }
+}
+
 /** Runs `op` over `base` as one unit: every write of it lands, or none does. */
 export async function transact<T>(
   base: Preferences,
@@ -109,7 +123,7 @@ export async function transact<T>(
     for (const [key, held] of [...before].reverse()) {
       await put(base, key, held).catch(() => undefined);
     }
-    throw error;
+    throw new WriteRefused(result, error);
   }
   return result;
 }
@@ -125,6 +139,16 @@ export async function readOnly<T>(
   const writes = new HeldWrites(base);
   const outcome = await op(writes);
   return writes.log.length === 0 ? { outcome } : null;
+}
+
+/** `base` with `fill`'s writes over it, in memory: what reads see of writes not stored yet. */
+export async function layered(
+  base: Preferences,
+  fill: (p: Preferences) => Promise<void>,
+): Promise<Preferences> {
+  const writes = new HeldWrites(base);
+  await fill(writes);
+  return writes;
 }
 
 /** Runs `op` over `base` and drops whatever it would write: a read that may tidy values in passing. */
