@@ -5,7 +5,7 @@ import { prize, prizeKind } from '../../models/prize';
 import { AppLanguage } from '../../services/app-language';
 import { fakeAppServices, type FakeAppServices } from '../../services/app-services.test-helpers';
 import { giftPeriodMs } from '../../services/daily-gift';
-import { GiftDialog } from './gift-dialog';
+import { GiftDialog, GiftLaterDialog } from './gift-dialog';
 import { closeAllDialogs, dialogOpen, openDialog, settle } from './home.test-helpers';
 
 let fake: FakeAppServices;
@@ -82,4 +82,21 @@ describe('the gift dialog', () => {
     expect(screen.getByTestId('gift-prize-0').textContent).toBe('+2 S');
     expect(screen.queryByTestId('gift-prize-1')).toBeNull();
   });
+
+  it.each([
+    ['the gift', () => <GiftDialog roll={() => rolled} />, 'Surprise egg', 'gift-claim'],
+    ['the come-back note', () => <GiftLaterDialog />, 'Gift', 'gift-back'],
+  ])(
+    '%s is a card of the kit: medallion, title, and its button a pill',
+    async (_, view, title, button) => {
+      await openDialog(fake, view);
+      const card = document.querySelector('.tv-card-frame--badge');
+      expect(card?.querySelector('.tv-card__title')?.textContent).toBe(title);
+      expect(screen.getByTestId(button).classList.contains('tv-pill')).toBe(true);
+      if (button === 'gift-claim') await tap('gift-claim');
+      // Back is the kit's secondary action, as on every other card.
+      expect(screen.getByTestId('gift-back').classList.contains('tv-pill--secondary')).toBe(true);
+      expect(screen.getByTestId('gift-back').textContent).toBe('Back');
+    },
+  );
 });

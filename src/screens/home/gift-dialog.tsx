@@ -6,12 +6,18 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { t } from '../../l10n/texts';
 import type { Prize } from '../../models/prize';
-import { FilledButton, TextButton, useDialogClose } from '../../platform/ui';
+import { Gift, X } from 'lucide-preact';
+import { useDialogClose } from '../../platform/ui';
 import { useAppServices } from '../app-services-context';
 import { CartoonEgg } from '../../ui/art/figures';
+import { GameButton } from '../../ui/game-button';
+import { GameDialog } from '../../ui/game-dialog';
+import { GameSecondaryButton } from '../../ui/game-secondary-button';
 import { claimGift } from '../../services/daily-gift';
 import { prizeLabel, rollPrizes } from '../../services/prizes';
 import './settings.css';
+
+const giftBadge = <Gift size={38} color="#ffffff" strokeWidth={2.75} aria-hidden="true" />;
 
 export function GiftDialog({ roll = rollPrizes }: { roll?: () => readonly Prize[] }) {
   const { store } = useAppServices();
@@ -40,35 +46,70 @@ export function GiftDialog({ roll = rollPrizes }: { roll?: () => readonly Prize[
     if (shown.current) setOutcome(granted ? 'claimed' : 'gone');
   };
 
+  const actions =
+    outcome === 'open'
+      ? [
+          <GameButton
+            key="claim"
+            label={t('claim')}
+            icon={Gift}
+            testId="gift-claim"
+            onTap={() => void claim()}
+          />,
+        ]
+      : [
+          <GameSecondaryButton
+            key="back"
+            label={t('back')}
+            icon={X}
+            testId="gift-back"
+            onTap={() => close?.()}
+          />,
+        ];
+
   return (
-    <div class="tv-alert gift">
-      <h2 class="tv-alert__title">{t('surprise')}</h2>
-      <div class="tv-alert__content gift__content">
-        <CartoonEgg width={96} height={96} />
-        {outcome === 'gone' ? (
-          <p class="gift__gone" data-testid="gift-gone">
-            {t('comeagain')}
-          </p>
-        ) : (
-          prizes.map((p, i) => (
-            <p key={i} class="gift__prize" data-testid={`gift-prize-${i}`}>
-              {prizeLabel(p)}
+    <GameDialog
+      badge={giftBadge}
+      title={t('surprise')}
+      body={
+        <div class="gift__content">
+          <CartoonEgg width={96} height={96} />
+          {outcome === 'gone' ? (
+            <p class="gift__gone" data-testid="gift-gone">
+              {t('comeagain')}
             </p>
-          ))
-        )}
-        {outcome === 'claimed' && <p class="gift__opened">{t('openedgift')}</p>}
-      </div>
-      <div class="tv-alert__actions">
-        {outcome !== 'open' ? (
-          <TextButton testId="gift-back" onTap={() => close?.()}>
-            {t('back')}
-          </TextButton>
-        ) : (
-          <FilledButton testId="gift-claim" onTap={() => void claim()}>
-            {t('claim')}
-          </FilledButton>
-        )}
-      </div>
-    </div>
+          ) : (
+            prizes.map((p, i) => (
+              <p key={i} class="gift__prize" data-testid={`gift-prize-${i}`}>
+                {prizeLabel(p)}
+              </p>
+            ))
+          )}
+          {outcome === 'claimed' && <p class="gift__opened">{t('openedgift')}</p>}
+        </div>
+      }
+      actions={actions}
+    />
+  );
+}
+
+/** The gift's answer before its time: come back tomorrow, and Back. */
+export function GiftLaterDialog() {
+  const close = useDialogClose<void>();
+  return (
+    <GameDialog
+      badge={giftBadge}
+      title={t('gift')}
+      message={t('comeagain')}
+      actions={[
+        <GameSecondaryButton
+          key="back"
+          label={t('back')}
+          icon={X}
+          testId="gift-back"
+          onTap={() => close?.()}
+        />,
+      ]}
+    />
   );
 }

@@ -1,11 +1,11 @@
 // What the home screen's buttons open. Every dialog hands nothing back: the screen reloads its
 // progress when one closes.
 
-import { showAlert, showDialog, TextButton } from '../../platform/ui';
+import { showDialog } from '../../platform/ui';
 import { t } from '../../l10n/texts';
 import { AccountDialog } from './account-dialog';
 import { AccountPanel } from './account-panel';
-import { GiftDialog } from './gift-dialog';
+import { GiftDialog, GiftLaterDialog } from './gift-dialog';
 import { SettingsDialog } from './settings-dialog';
 import type { HomeState } from './use-home-state';
 
@@ -15,15 +15,7 @@ export async function openGift(home: HomeState): Promise<void> {
     await home.load();
     return;
   }
-  await showAlert({
-    title: t('gift'),
-    content: t('comeagain'),
-    actions: (close) => [
-      <TextButton key="back" onTap={close} testId="gift-back">
-        {t('back')}
-      </TextButton>,
-    ],
-  });
+  await showDialog<void>(() => <GiftLaterDialog />, { testId: 'gift-dialog' });
 }
 
 export async function openAccount(home: HomeState, register: boolean): Promise<void> {
