@@ -9,9 +9,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 const root = path.resolve(import.meta.dirname, '..');
 let eslint: ESLint;
 
-beforeAll(() => {
+// The first lint loads the config, the TypeScript parser and its plugins, which takes seconds on a
+// busy machine: done once here, with time for it, so no case pays for it within its own time-out.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root });
-});
+  await eslint.lintText('export {};\n', { filePath: path.join(root, 'src/models/warm-up.ts') });
+}, 120_000);
 
 /** The layer rule's messages (and the engine's spelling rule's) for `code` in `file`. */
 async function refusals(file: string, code: string): Promise<string[]> {
