@@ -34,11 +34,15 @@ const settings = (mode: string) => ({
       manifest: webManifest,
       includeManifestIcons: false,
       workbox: {
-        // The built game, its sounds and pictures: after one visit it starts with no network.
-        globPatterns: ['**/*.{js,css,html,png,svg,webp,mp3,woff2,webmanifest}'],
-        // The gallery is a developer's page, not part of the game; the home-screen icons are
-        // fetched by the browser when it installs the game.
-        globIgnores: ['gallery.html', 'assets/gallery-*', 'icons/icon-*'],
+        // The built game, its sounds, pictures and icons: after one visit it starts with no
+        // network, and the page asks for its icons offline too. The manifest is not in the list:
+        // the plugin adds it itself, and a second entry would precache it twice.
+        globPatterns: ['**/*.{js,css,html,png,svg,webp,mp3,woff2}'],
+        // The gallery is a developer's page, not part of the game.
+        globIgnores: ['gallery.html', 'assets/gallery-*'],
+        // Only the build's own files carry their content in their name; the pictures under
+        // assets/images keep theirs, so they are checked by revision like every other file.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         navigateFallback: 'index.html',
         // The account and score endpoints always go to the network, and fail as "no connection".
         navigateFallbackDenylist: [/^\/vondaru\//, /^\/gallery/],

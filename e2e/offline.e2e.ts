@@ -157,6 +157,40 @@ test('the account and score endpoints never come from the service worker', async
   }
 });
 
+test('the service worker precaches every file once, the manifest and its icons among them', async ({
+  page,
+  context,
+}) => {
+  const worker = await (await page.request.get('/sw.js')).text();
+  const urls = [...worker.matchAll(/\{url:"([^"]+)"/g)].map((m) => m[1]!);
+  expect(urls.length).toBeGreaterThan(10);
+  expect(urls.filter((url, i) => urls.indexOf(url) !== i)).toEqual([]);
+  const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
+    icons: { src: string }[];
+  };
+  for (const url of ['manifest.webmanifest', ...manifest.icons.map((icon) => icon.src)]) {
+    expect(urls, url).toContain(url);
+  }
+
+  // Offline, nothing the page or the browser asks for fails: not the icons either.
+  const failed: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') failed.push(m.text());
+  });
+  page.on('requestfailed', (r) => failed.push(r.url()));
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('home-play')).toBeVisible();
+  const icons = await page.evaluate(
+    (srcs) => Promise.all(srcs.map(async (src) => (await fetch(`/${src}`)).status)),
+    manifest.icons.map((icon) => icon.src),
+  );
+  expect(icons).toEqual(manifest.icons.map(() => 200));
+  expect(failed.filter((text) => /icon|manifest/.test(text))).toEqual([]);
+});
+
 test('the manifest and icons pass Chromium installability check', async ({ baseURL }) => {
   // Incognito contexts are never installable, so this one keeps a profile of its own.
   const profile = mkdtempSync(join(tmpdir(), 'tovrin-install-'));

@@ -33,13 +33,20 @@ interface IconRecipe {
   readonly logoShare: number;
   /** Corner radius as a share of the side; 0 for a full square that the platform masks. */
   readonly cornerShare: number;
+  /**
+   * Share of the side an edge-to-edge logo takes, 1 by default. Below 1 the logo's own horizon
+   * (its left edge, row by row) carries on to the icon's edges, and the logo fades into it, so
+   * that what matters in the logo stays inside a platform's mask.
+   */
+  readonly bleedShare?: number;
 }
 
 const recipes: readonly IconRecipe[] = [
   { file: 'icon-192.png', size: 192, logoShare: 0.8, cornerShare: 0.22 },
   { file: 'icon-512.png', size: 512, logoShare: 0.8, cornerShare: 0.22 },
-  // Maskable: the platform may cut everything outside the central circle of 80 %.
-  { file: 'icon-maskable-512.png', size: 512, logoShare: 0.56, cornerShare: 0 },
+  // Maskable: the platform may cut everything outside the central circle of 80 %. At 0.76 the
+  // logo's hen (beak and feet) and its egg stand inside that circle; only sky and straw are cut.
+  { file: 'icon-maskable-512.png', size: 512, logoShare: 0.56, cornerShare: 0, bleedShare: 0.76 },
   { file: 'apple-touch-icon-180.png', size: 180, logoShare: 0.74, cornerShare: 0 },
   { file: 'favicon-48.png', size: 48, logoShare: 0.9, cornerShare: 0.2 },
 ];
@@ -188,9 +195,34 @@ function tileCoverage(x: number, y: number, size: number, radius: number): numbe
   return inside / 16;
 }
 
+/** The colour of row `y` of a picture's left edge, averaged over its first few columns. */
+function edgeColour(p: Picture, y: number): Rgb {
+  const columns = Math.min(8, p.width);
+  const row = Math.min(p.height - 1, Math.max(0, y));
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  for (let x = 0; x < columns; x++) {
+    const i = (row * p.width + x) * 4;
+    r += p.data[i]!;
+    g += p.data[i + 1]!;
+    b += p.data[i + 2]!;
+  }
+  return [r / columns, g / columns, b / columns];
+}
+
+/** 0 at the picture's edge rising smoothly to 1 at `feather` inside it. */
+function fadeIn(x: number, y: number, w: number, h: number, feather: number): number {
+  const d = Math.min(x + 0.5, y + 0.5, w - x - 0.5, h - y - 0.5);
+  const t = Math.min(1, Math.max(0, d / feather));
+  return t * t * (3 - 2 * t);
+}
+
 function icon(logo: Picture, recipe: IconRecipe, fullBleed: boolean): Buffer {
   const { size } = recipe;
-  const share = fullBleed ? 1 : recipe.logoShare;
+  const share = fullBleed ? (recipe.bleedShare ?? 1) : recipe.logoShare;
+  const surround = fullBleed && share < 1;
+  const feather = 0.03 * size;
   // Filling, the logo covers the square (a longer side is cut); inset, it fits inside.
   const pick = fullBleed ? Math.max : Math.min;
   const fit = pick((size * share) / logo.width, (size * share) / logo.height);
@@ -204,12 +236,13 @@ function icon(logo: Picture, recipe: IconRecipe, fullBleed: boolean): Buffer {
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       const o = (y * size + x) * 4;
-      let [r, g, b] = background;
       const lx = x - left;
       const ly = y - top;
-      if (lx >= 0 && ly >= 0 && lx < w && ly < h && x < size && y < size) {
+      let [r, g, b] = surround ? edgeColour(small, ly) : background;
+      if (lx >= 0 && ly >= 0 && lx < w && ly < h) {
         const i = (ly * w + lx) * 4;
-        const a = small.data[i + 3]! / 255;
+        const fade = surround ? fadeIn(lx, ly, w, h, feather) : 1;
+        const a = (small.data[i + 3]! / 255) * fade;
         r = r + (small.data[i]! - r) * a;
         g = g + (small.data[i + 1]! - g) * a;
         b = b + (small.data[i + 2]! - b) * a;
