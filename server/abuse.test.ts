@@ -166,14 +166,18 @@ describe('the server process', () => {
       await server.waitForOutput((output) => arrived(output) > before);
       socket.resetAndDestroy();
     }
-    const after = await fetch(server.baseUrl + '/vondaru/skor.php');
-    // Counted by the route's limit of five a minute like any other request: past it they are
-    // refused, though nobody is left to read the refusal. The later request's own line shows the
-    // server is past the resets, and whatever it had to say about them.
-    const log = await server.waitForOutput((output) => {
-      const statuses = statusesIn(output);
-      return statuses.includes(429) && statuses.includes(200);
+    // Counted by the route's limit of five a minute like any other request: past it the next one
+    // from here is refused.
+    const refused = await fetch(server.baseUrl + '/vondaru/hesap.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"islem":"oku","token":"x"}',
     });
+    expect(refused.status).toBe(429);
+    const after = await fetch(server.baseUrl + '/vondaru/skor.php');
+    // The later request's own line shows the server is past the resets, and whatever it had to
+    // say about them. (Node 20 also logs the refusals nobody was left to read; later ones do not.)
+    const log = await server.waitForOutput((output) => statusesIn(output).includes(200));
     expect(log).not.toMatch(/"level":50|stack|toLowerCase/);
     expect(log).not.toContain('"statusCode":500');
     expect(after.status).toBe(200);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { documentLimitBytes, documentLimitText } from './lib/limits';
 import { messages } from './lib/messages';
+import { documentDepthLimit } from './services/accounts';
 import type { TestServer } from './test/harness';
 import { registered, sampleDocument, startTestServer } from './test/harness';
 
@@ -174,24 +175,35 @@ describe('bad account requests change nothing', () => {
     expect((await server.account({ islem: 'oku', token })).reply.kayit).toEqual(sampleDocument);
   });
 
-  it.each(['kayit', 'kaydet'])(
-    'refuses a %s document nested too deep to store, as bad input',
-    async (islem) => {
-      // Under the size limit, but deeper than the server can write back out.
-      const depth = 31_000;
-      const kayit = `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`;
-      const member = islem === 'kayit' ? '"nick":"Deep","sifre":"secret1"' : `"token":"${token}"`;
-      const { status, reply } = await server.account(
-        `{"islem":"${islem}",${member},"kayit":${kayit}}`,
-      );
-      expect(status).toBe(400);
-      expect(reply).toEqual({ ok: false, hata: messages.badDocument });
-      expect((await server.account({ islem: 'oku', token })).reply.kayit).toEqual(sampleDocument);
-      expect(
-        (await server.account({ islem: 'giris', nick: 'Deep', sifre: 'secret1' })).status,
-      ).toBe(401);
-    },
-  );
+  it.each([
+    // Deeper than Node 20 could write back out, and just past the bound.
+    ['kayit', 31_000],
+    ['kaydet', 31_000],
+    ['kayit', documentDepthLimit],
+    ['kaydet', documentDepthLimit],
+  ] as const)('refuses a %s document nested %i arrays deep, as bad input', async (islem, depth) => {
+    const kayit = `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    const member = islem === 'kayit' ? '"nick":"Deep","sifre":"secret1"' : `"token":"${token}"`;
+    const { status, reply } = await server.account(
+      `{"islem":"${islem}",${member},"kayit":${kayit}}`,
+    );
+    expect(status).toBe(400);
+    expect(reply).toEqual({ ok: false, hata: messages.badDocument });
+    expect((await server.account({ islem: 'oku', token })).reply.kayit).toEqual(sampleDocument);
+    expect((await server.account({ islem: 'giris', nick: 'Deep', sifre: 'secret1' })).status).toBe(
+      401,
+    );
+  });
+
+  it('keeps a document nested up to the bound', async () => {
+    const own = await registered(server, 'Nested');
+    const depth = documentDepthLimit - 1;
+    const kayit = `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    const saved = await server.account(`{"islem":"kaydet","token":"${own}","kayit":${kayit}}`);
+    expect(saved.status).toBe(200);
+    const read = await server.account({ islem: 'oku', token: own });
+    expect(JSON.stringify(read.reply.kayit)).toBe(kayit);
+  });
 
   it('answers a wrong method with 405 and a wrong path with 404', async () => {
     const get = await server.get('/vondaru/hesap.php');

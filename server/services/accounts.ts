@@ -25,7 +25,23 @@ export interface AccountReply {
   kayit: ProgressDocument;
 }
 
+/** Far deeper than the game's own document (two levels); bounded so every Node answers alike. */
+export const documentDepthLimit = 64;
+
+/** Walks the document without recursion: a deep one must not overflow the stack here either. */
+function tooDeep(document: unknown): boolean {
+  const open: [unknown, number][] = [[document, 1]];
+  while (open.length > 0) {
+    const [value, depth] = open.pop()!;
+    if (value === null || typeof value !== 'object') continue;
+    if (depth > documentDepthLimit) return true;
+    for (const member of Object.values(value)) open.push([member, depth + 1]);
+  }
+  return false;
+}
+
 function documentText(document: ProgressDocument): string {
+  if (tooDeep(document)) throw new ApiError(400, messages.badDocument);
   let text: string;
   try {
     text = JSON.stringify(document);
