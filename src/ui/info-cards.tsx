@@ -107,16 +107,19 @@ export function InfoDeckView({ pages, onStart }: InfoDeckViewProps): JSX.Element
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts stand for the language
   const cards = useMemo(() => pages.map((page) => <InfoCardBody page={page} />), [pages, texts]);
 
-  // A turn removes the button that was pressed when it reaches either end (Back on the first
-  // page, Next on the last): the focus then moves to the deck's main button, never to the page.
+  // The deck's main button (Next, at last Start) has the focus from the start, and keeps it when
+  // a turn removes the button that was pressed (Back on the first page, Next on the last). After
+  // the commit: the dialog focuses its own panel as it opens.
   const deck = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const card = deck.current?.closest('.tv-card');
-    if (!card || card.contains(document.activeElement)) return;
-    if (document.activeElement !== document.body && document.activeElement !== null) {
-      if (!card.closest('[role="dialog"]')?.contains(document.activeElement)) return;
-    }
-    card.querySelector<HTMLElement>('.info-next, [data-testid="info-start"]')?.focus();
+    queueMicrotask(() => {
+      const dialog = deck.current?.closest('[role="dialog"]');
+      const active = document.activeElement;
+      if (!dialog || (active !== dialog && active !== document.body && active?.isConnected)) {
+        return;
+      }
+      dialog.querySelector<HTMLElement>('.info-next, [data-testid="info-start"]')?.focus();
+    });
   }, [index]);
 
   const badge =

@@ -3,7 +3,7 @@
 // and the screen's animation controllers.
 
 import type { ComponentChild } from 'preact';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { AnimationController } from '../../platform/ui';
 import { CanvasView } from '../../platform/ui/canvas-view';
 import { t } from '../../l10n/texts';
@@ -32,6 +32,7 @@ import { ResultOverlay } from './result-overlay';
 import { RowTimer } from './row-timer';
 import { StrawScene } from './straw-scene';
 import { TopBar } from './top-bar';
+import { PlayLiveRegion, usePlayAnnouncement } from './play-announcer';
 import { usePresence } from './use-presence';
 import './play-view.css';
 
@@ -155,6 +156,19 @@ export function PlayView(props: PlayViewProps) {
   const drawer = usePresence(session.drawerShown, 200);
   const total = session.jokers.reduce((a, b) => a + b, 0) + session.supers;
   const card = ResultFor(props);
+  const announcement = usePlayAnnouncement(s, session.card);
+
+  // The board is where the keyboard comes back to: after the deck, a card, a dialog or the
+  // drawer, whatever had the focus may be gone, or it fell back to the page around the board.
+  // After the commit: a closing dialog gives the focus back first.
+  useLayoutEffect(() => {
+    queueMicrotask(() => {
+      const board = boardRef.current?.querySelector<HTMLElement>('[data-testid="board"]');
+      const active = document.activeElement;
+      if (!board || (active && active.isConnected && !active.contains(board))) return;
+      board.focus({ preventScroll: true });
+    });
+  }, [session.phase, session.card, session.drawerShown, mode, boardRef]);
 
   return (
     <div class="play-column">
@@ -183,6 +197,7 @@ export function PlayView(props: PlayViewProps) {
             run={session.controller}
             pulse={controllers.pulse}
             reducedMotion={session.director.reducedMotion}
+            label={`${t('board')}, ${t('level')} ${session.levelIndex + 1}`}
           />
         </div>
         <FxLayer
@@ -222,6 +237,7 @@ export function PlayView(props: PlayViewProps) {
         pullNudge={session.pullNudge}
         onPull={locked ? undefined : () => session.pull()}
       />
+      <PlayLiveRegion line={announcement} />
       {drawer.mounted && (
         <div
           class={drawer.leaving ? 'play-drawer-slot play-drawer-slot--leaving' : 'play-drawer-slot'}

@@ -18,6 +18,8 @@ import { FallingCell } from '../effects/falling-cell';
 import type { BoardPulse } from './board-pulse';
 import { paintBoardSlots, tileGapX, tileGapY } from './board-slots';
 import { useBlockSymbols } from '../block-symbols';
+import { BoardAccess } from './board-access';
+import type { BoardKeys } from './board-access';
 import { CellBox, hasSymbol } from './cell-box';
 import type { BoardSlide } from './use-board-motion';
 import { useBoardMotion } from './use-board-motion';
@@ -42,6 +44,8 @@ export interface BoardViewProps {
   readonly pulse: BoardPulse;
   /** Tiles stand still: no slide, no selection shrink. */
   readonly reducedMotion: boolean;
+  /** The board's accessible name (it says the level). */
+  readonly label?: string;
 }
 
 export const slideMs = 170;
@@ -187,6 +191,7 @@ export function BoardView({
   run,
   pulse,
   reducedMotion,
+  label,
 }: BoardViewProps): JSX.Element {
   const slide = useBoardMotion(snapshot, run, reducedMotion);
   const boardRef = useRef<HTMLDivElement>(null);
@@ -207,6 +212,15 @@ export function BoardView({
 
   const tap = useRef(onCellTap);
   tap.current = onCellTap;
+  const keys = useRef<BoardKeys | null>(null);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    if (keys.current?.onKeyDown(e)) e.preventDefault();
+  };
+  const onFocus = () => {
+    // Only a keyboard's focus shows the cursor; a touch never focuses the board.
+    if (boardRef.current?.matches(':focus-visible')) keys.current?.onFocus();
+  };
   const onPointerDown = (e: PointerEvent) => {
     if (e.button !== 0) return;
     const target = e.target instanceof Element ? e.target.closest('[data-row]') : null;
@@ -278,11 +292,17 @@ export function BoardView({
       ref={boardRef}
       data-testid="board"
       class={reducedMotion ? 'tv-board tv-board--still' : 'tv-board'}
+      role="grid"
+      tabIndex={0}
+      aria-label={label}
+      onKeyDown={onKeyDown}
+      onFocus={onFocus}
     >
-      <div class="tv-board__slots">
+      <BoardAccess snapshot={snapshot} board={boardRef} keys={keys} tap={tap} />
+      <div class="tv-board__slots" aria-hidden="true">
         <CanvasView paint={(ctx, pw, ph) => paintBoardSlots(ctx, pw, ph, cols)} inputs={[cols]} />
       </div>
-      <div class="tv-board__grid" onPointerDown={onPointerDown}>
+      <div class="tv-board__grid" onPointerDown={onPointerDown} aria-hidden="true">
         {/* Walls never move: they stand in strips of their own, under the moving ones. */}
         {walls.map((strip, column) => (
           <div key={`w${column}`} class="tv-board__column" style={stripPlace(column, cols)}>
@@ -302,7 +322,9 @@ export function BoardView({
           </div>
         ))}
       </div>
-      <div class="tv-board__falling">{falling}</div>
+      <div class="tv-board__falling" aria-hidden="true">
+        {falling}
+      </div>
     </div>
   );
 }
