@@ -7,8 +7,10 @@
 //
 //   npm run bench:play                                   (builds first; level 6, 30 s a rate)
 //   npx tsx bench/play-screen.ts --level 1 --seconds 20 --rates 4   (over an existing dist/)
-//   --port N (serve there), --profile (script's heaviest functions), --no-trace
+//   --port N (serve there), --profile (script's heaviest functions), --no-trace,
+//   --trace-file NAME (the traced seconds' events to NAME-x4.json and so on)
 
+import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { planMatch, readBoard, walkIntroDeck } from '../e2e/play-bot';
 import type { BotCell } from '../e2e/play-bot';
@@ -239,9 +241,14 @@ async function measureAt(
     const rec = (await page.evaluate('globalThis.__bench')) as Recorded;
     const layersPlaying = await layerCount(cdp);
     // Tracing costs the page time of its own: its figures come from a few seconds more of play.
-    const trace = process.argv.includes('--no-trace')
+    const events = process.argv.includes('--no-trace')
       ? null
-      : mainThreadFigures((await traced(cdp, () => play(page, 5, matchSize))).events);
+      : (await traced(cdp, () => play(page, 5, matchSize))).events;
+    const trace = events ? mainThreadFigures(events) : null;
+    const traceAt = process.argv.indexOf('--trace-file');
+    if (events && traceAt >= 0) {
+      writeFileSync(`${process.argv[traceAt + 1]}-x${rate}.json`, JSON.stringify(events));
+    }
 
     const f = (n: number) => n.toFixed(1);
     const taps = [...rec.taps].sort((a, b) => a - b);
