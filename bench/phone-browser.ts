@@ -73,6 +73,8 @@ export interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
+  /** The thread's own CPU time in the event (what it took, whoever else ran meanwhile). */
+  readonly tdur?: number;
   readonly args?: { readonly name?: string };
 }
 
@@ -221,6 +223,9 @@ export interface MainThreadFigures {
   /** Milliseconds of top-level tasks, and of the whole trace. */
   readonly busyMs: number;
   readonly spanMs: number;
+  /** The main thread's CPU time in its tasks: steadier than busy time on a loaded machine, and
+   * not stretched by the throttling. */
+  readonly cpuMs: number;
   readonly parts: Readonly<Record<string, number>>;
   /** Top-level tasks over 50 ms. */
   readonly longTasks: number;
@@ -250,6 +255,7 @@ export function mainThreadFigures(events: readonly TraceEvent[]): MainThreadFigu
   }
   return {
     busyMs: tasks.reduce((a, e) => a + (e.dur ?? 0) / 1000, 0),
+    cpuMs: tasks.reduce((a, e) => a + (e.tdur ?? 0) / 1000, 0),
     spanMs: times.length > 0 ? (Math.max(...times) - Math.min(...times)) / 1000 : 0,
     parts,
     longTasks: tasks.filter((e) => (e.dur ?? 0) > 50_000).length,
@@ -260,7 +266,7 @@ export function mainThreadFigures(events: readonly TraceEvent[]): MainThreadFigu
 export function mainThreadLine(m: MainThreadFigures): string {
   const share = (ms: number) => `${((100 * ms) / Math.max(1, m.busyMs)).toFixed(0)} %`;
   const parts = Object.entries(m.parts).map(([k, ms]) => `${k} ${share(ms)}`);
-  return `busy ${m.busyMs.toFixed(0)} of ${m.spanMs.toFixed(0)} ms (${((100 * m.busyMs) / Math.max(1, m.spanMs)).toFixed(0)} %): ${parts.join(', ')}; ${m.longTasks} tasks over 50 ms`;
+  return `busy ${m.busyMs.toFixed(0)} of ${m.spanMs.toFixed(0)} ms (${((100 * m.busyMs) / Math.max(1, m.spanMs)).toFixed(0)} %; CPU ${m.cpuMs.toFixed(0)} ms): ${parts.join(', ')}; ${m.longTasks} tasks over 50 ms`;
 }
 
 /** How many composited layers the page has now, as DevTools' layer panel counts them. */

@@ -26,8 +26,9 @@ export function rowTimerTints(f: number): { gold: number; green: number } {
   return { gold: Math.min(1, x * 2), green: Math.max(0, x * 2 - 1) };
 }
 
-// The colour comes from the opacity of two layers over a red one, not from a colour of its own:
-// a tick then changes only what the compositor moves and fades, and paints nothing. A tick writes
+// The colour comes from the opacity of two tints over a red one, not from a colour of its own: a
+// tick then moves the bar on the compositor and repaints only its six pixels' height, inside the
+// bar's own layer (the tints are no layers: each would be walked on every frame). A tick writes
 // those styles straight onto the bar's elements, so it renders no component at all.
 export function RowTimer({ fill }: { readonly fill: Listenable & { readonly value: number } }) {
   const bar = useRef<HTMLDivElement>(null);

@@ -303,19 +303,28 @@ export function BoardView({
         <CanvasView paint={(ctx, pw, ph) => paintBoardSlots(ctx, pw, ph, cols)} inputs={[cols]} />
       </div>
       <div class="tv-board__grid" onPointerDown={onPointerDown} aria-hidden="true">
-        {/* Walls never move: they stand in strips of their own, under the moving ones. */}
-        {walls.map((strip, column) => (
-          <div key={`w${column}`} class="tv-board__column" style={stripPlace(column, cols)}>
-            {strip}
-          </div>
-        ))}
+        {/* Walls never move: they stand in strips of their own, under the moving ones, painted
+            with the board rather than as layers of their own. */}
+        {walls.map((strip, column) =>
+          strip.length === 0 ? null : (
+            <div
+              key={`w${column}`}
+              class="tv-board__column tv-board__column--still"
+              style={stripPlace(column, cols)}
+            >
+              {strip}
+            </div>
+          ),
+        )}
         {strips.map((strip, column) => (
           <div
             key={column}
             ref={(el) => {
               columns[column] = el;
             }}
-            class="tv-board__column"
+            class={
+              strip.length > 0 ? 'tv-board__column' : 'tv-board__column tv-board__column--still'
+            }
             style={stripPlace(column, cols)}
           >
             {strip}

@@ -35,17 +35,20 @@ export interface ScorePopProps {
 /** Fills its parent and takes no touches. */
 export function ScorePop({ points, serial, alignment }: ScorePopProps): JSX.Element {
   const text = useRef<HTMLDivElement>(null);
-  // Without the compositor's animation engine the text is shown for the run's length only.
-  const [over, setOver] = useState(false);
+  // The gain whose run is over: its text is gone, and with it the layer it moved on. Without the
+  // compositor's animation engine the text is shown for the run's length only.
+  const [overSerial, setOverSerial] = useState<number | null>(null);
+  const over = overSerial === serial;
   useLayoutEffect(() => {
     const el = text.current;
     if (!el) return undefined;
-    setOver(false);
+    const setOver = (done: boolean) => setOverSerial(done ? serial : null);
     const motion = playMotion(el, sampleMotion(scorePopMs, pose), {
       durationMs: scorePopMs,
       holdEnd: true,
     });
     let live = true;
+    void motion?.finished.then(() => live && setOver(true));
     const timer = motion ? null : setTimeout(() => live && setOver(true), scorePopMs);
     return () => {
       live = false;
@@ -65,15 +68,11 @@ export function ScorePop({ points, serial, alignment }: ScorePopProps): JSX.Elem
           transform: `translate(${-ax * 100}%, ${-ay * 100}%)`,
         }}
       >
-        <div
-          ref={text}
-          key={serial}
-          class="tv-score-pop__text"
-          data-testid="score-pop"
-          style={over ? { opacity: 0 } : undefined}
-        >
-          +{points}
-        </div>
+        {!over && (
+          <div ref={text} key={serial} class="tv-score-pop__text" data-testid="score-pop">
+            +{points}
+          </div>
+        )}
       </div>
     </div>
   );
