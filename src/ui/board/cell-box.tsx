@@ -102,7 +102,10 @@ function CellBoxView({
     (selected ? ' tv-tile--selected' : '') +
     (pickMode ? ' tv-tile--pick' : '');
   const gloss = cell.egg ? '' : ' tv-tile--gloss';
-  const font = (k: number): JSX.CSSProperties => ({ fontSize: `${Math.round(k * m)}px` });
+  // No text under 12 px, even on the narrowest tiles.
+  const font = (k: number): JSX.CSSProperties => ({
+    fontSize: `${Math.max(12, Math.round(k * m))}px`,
+  });
   return (
     <div class={`tv-tile${gloss}${state}`} style={tileLook(cell)}>
       {cell.token >= 0 && <PulsingToken kind={cell.token} diameter={0.72 * m} pulse={pulse} />}
