@@ -3,6 +3,7 @@
 
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { walkIntroDeck } from './play-bot';
 
 const start = Date.UTC(2026, 5, 1, 12);
 /** Time enough for the page to load before the clock stops at `start` + this. */
@@ -77,4 +78,45 @@ test('the level card counts down, and offers Start when the life is due', async 
   await page.clock.runFor(125_000);
   await expect(page.getByTestId('level-start')).toBeVisible();
   await expect(page.getByTestId('level-nolives')).toHaveCount(0);
+});
+
+/** From the map into level 4 with the clock under the test's hand, its intro walked. */
+async function startLevel(page: Page) {
+  await page.getByTestId('map-node-3').dispatchEvent('click');
+  await page.clock.runFor(800);
+  await page.getByTestId('level-start').dispatchEvent('click');
+  await page.clock.runFor(1200);
+  if (await page.getByTestId('info-deck').count()) {
+    await walkIntroDeck(page, () => page.clock.runFor(400));
+  }
+  await page.clock.runFor(500);
+  await expect(page.getByTestId('play-screen')).toHaveAttribute('data-phase', 'playing');
+}
+
+test('losing the last life counts down on the card, and offers Play again when the life is back', async ({
+  page,
+}) => {
+  await noLives(page, 15 * 60_000, 1);
+  await startLevel(page);
+  // Nobody plays: a block reaches the floor, and that was the last life.
+  for (let s = 0; s < 200 && !(await page.getByTestId('result-card').count()); s++) {
+    await page.clock.runFor(1000);
+  }
+  await page.clock.runFor(1000);
+  const card = page.getByTestId('result-card');
+  await expect(card).toHaveAttribute('data-result', 'out-of-lives');
+  const next = card.getByTestId('life-next');
+  await expect(next).toHaveText(/^\d+:\d\d$/);
+  await expect(card.getByTestId('result-again')).toHaveCount(0);
+  const shown = await next.textContent();
+  await page.clock.runFor(2_000);
+  await expect(next).not.toHaveText(shown ?? '');
+  // The stored clock says when the life is due; run past it.
+  const due = await page.evaluate(() => Number(localStorage.getItem('tovrin.next')) - Date.now());
+  await page.clock.runFor(due + 1_500);
+  await expect(card.getByTestId('result-nolives')).toHaveCount(0);
+  await card.getByTestId('result-again').dispatchEvent('click');
+  await page.clock.runFor(800);
+  await expect(page.getByTestId('result-card')).toHaveCount(0);
+  await expect(page.getByTestId('lives-heart')).toBeVisible();
 });

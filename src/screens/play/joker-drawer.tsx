@@ -1,5 +1,6 @@
 // The drawer under the top bar: a button for each joker the player has (and for the one whose
-// pick mode is active, even at 0), then the S block's. Scrolls sideways when too wide.
+// pick mode is active, even at 0), then the S block's. Scrolls sideways when too wide. With
+// nothing in it, it says how jokers are earned.
 
 import type { TextKey } from '../../l10n/texts';
 import { t } from '../../l10n/texts';
@@ -51,7 +52,14 @@ export function JokerDrawer({ jokers, supers, mode, onJoker, onSuper }: JokerDra
   }
   return (
     <div class="play-drawer" data-testid="joker-tray">
-      <div class="play-drawer__row">{buttons}</div>
+      {buttons.length > 0 ? (
+        <div class="play-drawer__row">{buttons}</div>
+      ) : (
+        // Nothing to use yet: say where jokers come from.
+        <p class="play-drawer__hint" data-testid="joker-hint">
+          {t('jokerhint')}
+        </p>
+      )}
     </div>
   );
 }

@@ -18,7 +18,6 @@ import type { BoardPulse } from '../../ui/board/board-view';
 import { ConfettiBurst } from '../../ui/effects/confetti-burst';
 import { FxLayer } from '../../ui/effects/fx-layer';
 import { ScorePop } from '../../ui/effects/score-pop';
-import { WatchAdButton } from '../../ui/watch-ad-button';
 import type { AppServices } from '../../services/app-services';
 import { BeamOverlay } from './beam-overlay';
 import { CurtainOverlay } from './curtain-overlay';
@@ -26,6 +25,7 @@ import { DecadePrizeCard } from './decade-prize-card';
 import { GoalBar } from './goal-bar';
 import { JokerDrawer } from './joker-drawer';
 import { JokerSymbol } from './joker-symbol';
+import { OutOfLivesCard } from './out-of-lives-card';
 import type { PlaySession } from './play-session';
 import { ResultCard } from './result-card';
 import { ResultOverlay } from './result-overlay';
@@ -108,24 +108,11 @@ function ResultFor({ session, snapshot, services }: PlayViewProps): ComponentChi
     );
   }
   return (
-    <ResultCard
-      kind={kind}
-      title={t('failed')}
-      badge={<BrokenHeart size={44} />}
+    <OutOfLivesCard
+      services={services}
       score={snapshot.score}
-      won={false}
-      stars={0}
-      adButton={
-        <WatchAdButton
-          key="ad"
-          ads={services.ads}
-          store={services.store}
-          lives={0}
-          unlimited={false}
-          onReward={() => void session.retryWithAdLife()}
-        />
-      }
       onBack={back}
+      onRetry={() => void session.retryWithAdLife()}
     />
   );
 }
@@ -154,6 +141,9 @@ export function PlayView(props: PlayViewProps) {
     [shake],
   );
   const drawer = usePresence(session.drawerShown, 200);
+  // A drawer on its way out leaves from where it stood, though the pick mode just ended.
+  const docked = useRef(false);
+  if (!drawer.leaving) docked.current = mode !== 'none';
   const total = session.jokers.reduce((a, b) => a + b, 0) + session.supers;
   const card = ResultFor(props);
   const announcement = usePlayAnnouncement(s, session.card);
@@ -240,7 +230,13 @@ export function PlayView(props: PlayViewProps) {
       <PlayLiveRegion line={announcement} />
       {drawer.mounted && (
         <div
-          class={drawer.leaving ? 'play-drawer-slot play-drawer-slot--leaving' : 'play-drawer-slot'}
+          class={[
+            'play-drawer-slot',
+            docked.current && 'play-drawer-slot--docked',
+            drawer.leaving && 'play-drawer-slot--leaving',
+          ]
+            .filter(Boolean)
+            .join(' ')}
         >
           <JokerDrawer
             jokers={session.jokers}

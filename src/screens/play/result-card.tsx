@@ -22,6 +22,8 @@ export interface ResultCardProps {
   readonly stars: number;
   readonly badge?: ComponentChild;
   readonly adButton?: ComponentChild;
+  /** A line under the score, such as the countdown to the next life. */
+  readonly note?: ComponentChild;
   readonly onBack: () => void;
   readonly onRetry?: () => void;
   readonly onNext?: () => void;
@@ -89,6 +91,7 @@ export function ResultCard(p: ResultCardProps) {
           <div class="play-result__body">
             {p.stars > 0 && <StarRow count={p.stars} size={40} animated />}
             <ScoreLine score={p.score} counted={p.won} />
+            {p.note}
           </div>
         }
         actions={actions}

@@ -1,0 +1,76 @@
+// The joker drawer on a running level: while a joker waits for its target the whole board shows,
+// and a drawer with nothing in it says how jokers are earned.
+
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { walkIntroDeck } from './play-bot';
+
+async function startLevel(page: Page, lang: string, jokers: Record<string, number>) {
+  await page.addInitScript(
+    ({ lang, jokers }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('tovrin.lang', JSON.stringify(lang));
+      localStorage.setItem('tovrin.cleared', '3');
+      for (const [key, n] of Object.entries(jokers)) localStorage.setItem(`tovrin.${key}`, `${n}`);
+    },
+    { lang, jokers },
+  );
+  await page.clock.install();
+  await page.goto('/');
+  await page.getByTestId('home-play').dispatchEvent('click');
+  await page.clock.runFor(1500);
+  await page.getByTestId('map-node-3').dispatchEvent('click');
+  await page.clock.runFor(800);
+  await page.getByTestId('level-start').dispatchEvent('click');
+  await page.clock.runFor(1200);
+  if (await page.getByTestId('info-deck').count()) {
+    await walkIntroDeck(page, () => page.clock.runFor(400));
+  }
+  await page.clock.runFor(500);
+  await expect(page.getByTestId('play-screen')).toHaveAttribute('data-phase', 'playing');
+}
+
+/** Where the drawer comes to rest: its box once its slide-in is over. */
+async function trayBox(page: Page) {
+  await page.clock.runFor(400);
+  await page.waitForTimeout(300); // the slide is a CSS animation, on the page's own clock
+  const box = await page.getByTestId('joker-tray').boundingBox();
+  if (!box) throw new Error('no drawer');
+  return box;
+}
+
+for (const lang of ['en', 'ar']) {
+  test(`${lang}: in a pick mode the drawer leaves every board row free, and its buttons work`, async ({
+    page,
+  }) => {
+    await startLevel(page, lang, { joker1: 2, joker3: 1 });
+    await page.getByTestId('joker-drawer').dispatchEvent('click');
+    await page.getByTestId('joker-3').dispatchEvent('click');
+    await page.clock.runFor(400);
+    await page.getByTestId('joker-confirm-use').dispatchEvent('click');
+    await expect(page.getByTestId('joker-3')).toHaveAttribute('data-active', '1');
+    const tray = await trayBox(page);
+    const board = await page.getByTestId('board').boundingBox();
+    expect(tray.y + tray.height).toBeLessThanOrEqual(board!.y);
+    // The drawer button and the leave button stay uncovered.
+    for (const id of ['joker-drawer', 'leave-level']) {
+      const b = (await page.getByTestId(id).boundingBox())!;
+      const apart = b.x + b.width <= tray.x || tray.x + tray.width <= b.x;
+      expect(apart, id).toBe(true);
+    }
+    // The active button still cancels the mode.
+    await page.getByTestId('joker-3').click();
+    await expect(page.getByTestId('joker-3')).toHaveCount(0);
+  });
+}
+
+test('an empty drawer says how jokers are earned', async ({ page }) => {
+  await startLevel(page, 'en', {});
+  await page.getByTestId('joker-drawer').dispatchEvent('click');
+  await expect(page.getByTestId('joker-hint')).toHaveText(
+    'No jokers yet. Collect 10 joker icons on the board, open the daily gift, or clear every tenth level.',
+  );
+  const tray = await trayBox(page);
+  expect(tray.width).toBeGreaterThan(200);
+});
