@@ -72,11 +72,15 @@ describe('a win', () => {
     expect(await services.store.cleared()).toBe(6);
   });
 
-  it('hands out the decade prize on the first clear of level 10, not on a replay', async () => {
+  it('grants the decade prize with the first clear of level 10, not on a replay', async () => {
     const first = await win(9);
+    const lives = 5; // a fresh player's, before the win
+    await vi.advanceTimersByTimeAsync(0);
+    // On the device with the win, before any card: a reload or a back gesture keeps it.
+    expect(await first.services.store.lives()).toBe(lives + 1);
+    expect(await first.services.store.joker(0)).toBe(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(first.session.card).toBe('decade-prize');
-    const lives = await first.services.store.lives();
     await first.session.claimDecadePrize();
     expect(first.ui.close).toHaveBeenCalledWith(true);
     expect(await first.services.store.lives()).toBe(lives + 1);
@@ -89,27 +93,37 @@ describe('a win', () => {
     expect(replay.session.finish.decadePrizes).toBeNull();
   });
 
-  it('"Next level" waits for the finish flow, shows it is busy and ignores a second tap', async () => {
+  it('records the win before the cloud answers; "Next level" and the hold never wait for it', async () => {
     let release = () => undefined as void;
     const { session, services, ui } = await win(5, signedIn);
     // The cloud pull hangs until released.
-    vi.spyOn(services.accounts, 'read').mockImplementation(
-      () => new Promise((r) => (release = () => r({ token: 'T', nick: 'a', document: {} }))),
-    );
-    vi.spyOn(services.accounts, 'save').mockResolvedValue({ token: 'T', nick: 'a', document: {} });
+    const read = vi
+      .spyOn(services.accounts, 'read')
+      .mockImplementation(
+        () => new Promise((r) => (release = () => r({ token: 'T', nick: 'a', document: {} }))),
+      );
+    const save = vi
+      .spyOn(services.accounts, 'save')
+      .mockResolvedValue({ token: 'T', nick: 'a', document: {} });
     vi.spyOn(services.scores, 'submit').mockResolvedValue([]);
+    expect(session.finish.writing).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.finish.writing).toBe(false);
+    expect(await services.store.cleared()).toBe(6);
+    expect(await services.store.bestScore(6)).toBe(session.snap!.score);
+    expect(read).toHaveBeenCalledTimes(1);
+
     await vi.advanceTimersByTimeAsync(1000);
     expect(session.card).toBe('win');
     expect(session.canGoNext).toBe(true);
     void session.goNext();
     void session.goNext();
-    expect(session.closing).toBe(true);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(ui.close).not.toHaveBeenCalled();
-    release();
     await vi.advanceTimersByTimeAsync(0);
     expect(ui.close.mock.calls).toEqual([[6]]);
-    expect(await services.store.cleared()).toBe(6);
+    expect(save).not.toHaveBeenCalled();
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(save).toHaveBeenCalledTimes(1);
   });
 
   it('has no "Next level" on level 500', async () => {

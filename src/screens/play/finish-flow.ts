@@ -1,16 +1,15 @@
-// The end of a level run on the device and in the cloud: the lives written as they drop, and once
-// the run is over the win recorded (with the decade prize of a first clear), the cloud copy merged
-// before and saved after, the interstitial on the way out. Every failure is swallowed: what the
-// device stored stands.
+// The end of a level run: the lives taken as they drop, and once the run is over the win recorded
+// on the device at once, in one operation (best, total, first clear and its decade prize), and only
+// then, in the background, the cloud copy merged, saved and the total entered. The device never
+// waits for the network: the merge keeps the higher value of every field, so recording first
+// loses nothing, and a closed page or a reload for a new version a moment later keeps the win.
 
 import type { GameSnapshot } from '../../models/game-snapshot';
 import type { Prize } from '../../models/prize';
-import type { AccountApi } from '../../services/account-api';
 import type { AdService } from '../../services/ad-service';
+import type { CloudSync } from '../../services/cloud-sync';
 import type { PlayGames } from '../../services/play-games';
-import { applyPrizes, decadePrize } from '../../services/prizes';
 import type { ProgressStore } from '../../services/progress-store';
-import type { ScoreApi } from '../../services/score-api';
 import { settled } from './settled';
 
 export interface FinishDeps {
@@ -18,44 +17,14 @@ export interface FinishDeps {
   readonly store: ProgressStore;
   readonly ads: AdService;
   readonly achievements: PlayGames;
-  readonly accounts: AccountApi;
-  readonly scores: ScoreApi;
-}
-
-// Only for a signed-in player who is not the test account.
-async function accountToken(store: ProgressStore): Promise<string | null> {
-  const token = await store.token();
-  if (token === '' || (await store.isTestAccount())) return null;
-  return token;
-}
-
-async function pullCloud({ store, accounts }: FinishDeps): Promise<void> {
-  try {
-    const token = await accountToken(store);
-    if (token === null) return;
-    const result = await accounts.read(token);
-    await store.mergeCloud(result.document);
-  } catch {
-    // the device copy stands
-  }
-}
-
-async function pushCloud({ store, accounts, scores }: FinishDeps): Promise<void> {
-  try {
-    const token = await accountToken(store);
-    if (token === null) return;
-    await accounts.save(token, await store.toJson());
-    // After the save only: a refused save must not rank a total the server has not stored.
-    await scores.submit(token, await store.total());
-  } catch {
-    // tried again after the next level
-  }
+  readonly cloud: CloudSync;
 }
 
 export class FinishFlow {
   private readonly deps: FinishDeps;
   private readonly changed: () => void;
   private finishing = false;
+  private writingNow = false;
   private future: Promise<void> | null = null;
   private prizes: readonly Prize[] | null = null;
   private adShown = false;
@@ -66,26 +35,37 @@ export class FinishFlow {
     this.changed = changed;
   }
 
-  /** The decade prize of a first clear, until it is claimed. */
+  /** The decade prize a first clear granted, shown until the player takes note of it. */
   get decadePrizes(): readonly Prize[] | null {
     return this.prizes;
   }
 
-  /** Completes when the finish flow of this run has ended (at once when it never began). */
+  /** The run is over and its result not yet on the device: nothing may reload the page. */
+  get writing(): boolean {
+    return this.writingNow;
+  }
+
+  /** Completes when the device has the run's result (at once when the run never ended). */
   get finished(): Promise<void> {
     return this.future ?? Promise.resolve();
   }
 
-  /** The lives dropped during play: written at once, so a closed page cannot undo the loss. */
-  lifeLost(s: GameSnapshot): void {
-    void settled(() => this.deps.store.spendTo(s.lives), undefined);
+  /** A life dropped in play: one less, at once, so a closed page cannot undo the loss. */
+  lifeLost(): void {
+    void settled(() => this.deps.store.loseLife(), undefined);
   }
 
   /** Starts the finish flow once the run is over; `current` says the run is still on screen. */
   finishIfNeeded(s: GameSnapshot, current: () => boolean): void {
     if (this.finishing || !(s.won || !s.running)) return;
     this.finishing = true;
-    this.future = this.runFinish(s, current);
+    this.writingNow = true;
+    this.future = this.record(s, current).finally(() => {
+      this.writingNow = false;
+      if (current()) this.changed();
+      // Behind the device's copy: pulled, merged, saved and ranked while the player goes on.
+      void this.deps.cloud.afterLevel();
+    });
   }
 
   /** A new engine for the same level: a new finish flow; the interstitial stays shown once. */
@@ -95,33 +75,21 @@ export class FinishFlow {
     this.prizes = null;
   }
 
-  // The order is the point: the cloud copy is merged before the win is recorded over it, and
-  // pushed only after everything of this level is stored.
-  private async runFinish(s: GameSnapshot, current: () => boolean): Promise<void> {
-    const { store, achievements } = this.deps;
-    await settled(() => store.spendTo(s.lives), undefined);
-    if (s.won) {
-      const n = this.deps.levelIndex + 1;
-      await pullCloud(this.deps);
-      await settled(() => store.recordWin(n, s.score), 0);
-      const cleared = await settled(() => store.cleared(), n);
-      if (n > cleared) {
-        await settled(() => store.setCleared(n), undefined);
-        if (n % 10 === 0 && current()) {
-          this.prizes = decadePrize(n);
-          this.changed();
-        }
-      }
-      void settled(() => achievements.sync(store), undefined);
+  // Every life lost was taken as it went; a game over has nothing more for the device.
+  private async record(s: GameSnapshot, current: () => boolean): Promise<void> {
+    if (!s.won) return;
+    const { store, achievements, levelIndex } = this.deps;
+    const won = await settled(() => store.recordLevelWon(levelIndex + 1, s.score), null);
+    if (won?.prize && current()) {
+      this.prizes = won.prize;
+      this.changed();
     }
-    await pushCloud(this.deps);
+    void settled(() => achievements.sync(store), undefined);
   }
 
-  /** Grants the decade prize; answers whether it was there to claim. */
-  async claimDecadePrize(): Promise<boolean> {
-    const prizes = this.prizes;
-    if (!prizes) return false;
-    await settled(() => applyPrizes(this.deps.store, prizes), undefined);
+  /** The player took the decade prize (already granted with the win); answers whether one showed. */
+  claimDecadePrize(): boolean {
+    if (!this.prizes) return false;
     this.prizes = null;
     return true;
   }

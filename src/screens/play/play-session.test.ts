@@ -194,9 +194,9 @@ describe('a life lost', () => {
 
   it('writes the lives once at the drop and shows its card after 900 ms', async () => {
     const { session, services } = await setup(5, { boards: [eggFalls] });
-    const spend = vi.spyOn(services.store, 'spendTo');
+    const lose = vi.spyOn(services.store, 'loseLife');
     breakAboveEgg(session);
-    expect(spend.mock.calls).toEqual([[4]]);
+    expect(lose).toHaveBeenCalledTimes(1);
     expect(session.director.shakeSerial).toBe(1);
     expect(session.director.effects.filter((f) => f.big)).toHaveLength(session.snap!.cols);
     expect(services.haptics.log.at(-1)).toBe('heavy');
@@ -205,7 +205,7 @@ describe('a life lost', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(session.card).toBe('life-lost');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(spend).toHaveBeenCalledTimes(1);
+    expect(lose).toHaveBeenCalledTimes(1);
     expect(await services.store.lives()).toBe(4);
     expect(services.http.sent).toEqual([]);
   });
@@ -249,7 +249,7 @@ describe('a life lost', () => {
         await s.store.setLives(1);
         await s.store.setToken('T');
         await s.store.setName('ayse');
-        s.http.answer(accountReply(), rankReply());
+        s.http.answer(accountReply(), accountReply(), rankReply());
       },
     });
     breakAboveEgg(session);
@@ -257,8 +257,9 @@ describe('a life lost', () => {
     await vi.advanceTimersByTimeAsync(900);
     expect(session.card).toBe('out-of-lives');
     expect(await services.store.lives()).toBe(0);
-    // No pull after a loss: the save, then the score.
+    // The account's copy is merged before the device's replaces it, after a loss as after a win.
     expect(services.http.sent.map((r) => JSON.parse(r.json!).islem ?? 'skor')).toEqual([
+      'oku',
       'kaydet',
       'skor',
     ]);

@@ -7,6 +7,8 @@
 import type { GameSnapshot } from '../../models/game-snapshot';
 import { HintKey } from '../../models/game-snapshot';
 import { levelCount } from '../../models/levels';
+import { now } from '../../platform/clock';
+import { canPlayAt, unlimitedAt } from '../../services/progress-snapshot';
 import type { GameController } from '../../services/game-controller';
 import type { RunChange } from '../../services/level-run';
 import { LevelRun } from '../../services/level-run';
@@ -41,6 +43,7 @@ export class PlaySession extends PlayerActions {
   private phaseNow: SessionPhase = 'loading';
   private winCardShown = false;
   private lossCardShown = false;
+  private stopProgress: (() => void) | null = null;
 
   constructor(deps: PlaySessionDeps) {
     super(deps);
@@ -109,9 +112,13 @@ export class PlaySession extends PlayerActions {
     return this.director.confettiOver(!!this.snap?.won && this.winCardShown);
   }
 
+  /** A next level exists and the player may start it: the map's rule, over the store's lives. */
   get canGoNext(): boolean {
     const c = this.controller;
-    return !!c && this.levelIndex + 1 < levelCount && (c.unlimited || c.snap.lives >= 1);
+    if (!c || this.levelIndex + 1 >= levelCount) return false;
+    const progress = this.deps.store.snapshot;
+    if (!progress) return c.unlimited || c.snap.lives >= 1;
+    return canPlayAt(progress, c.unlimited || unlimitedAt(progress, now()));
   }
 
   // ---- life cycle ----------------------------------------------------------------------------
@@ -119,16 +126,13 @@ export class PlaySession extends PlayerActions {
   /** Reads the store, builds the engine, shows the intro deck and starts the clock. */
   async start(): Promise<void> {
     const { store, sound } = this.deps;
+    // The drawer and the cards follow the store's snapshot from here on.
+    this.stopProgress = store.addListener(() => this.notify());
     const lives = await settled(() => store.lives(), 5);
     const unlimited = await settled(() => store.unlimitedNow(), false);
-    const jokers: number[] = [];
-    for (let kind = 0; kind < 4; kind++) jokers.push(await settled(() => store.joker(kind), 0));
-    const supers = await settled(() => store.supers(), 0);
     sound.effectsOn = await settled(() => store.sfx(), true);
     if (!this.open) return;
 
-    this.jokerCounts = jokers;
-    this.superCount = supers;
     this.begin(lives, unlimited);
     this.phaseNow = 'intro';
     this.notify();
@@ -144,6 +148,7 @@ export class PlaySession extends PlayerActions {
   dispose(): void {
     if (!this.open) return;
     this.open = false;
+    this.stopProgress?.();
     this.run.dispose();
     void settled(() => this.deps.sound.dispose(), undefined);
   }
@@ -167,7 +172,7 @@ export class PlaySession extends PlayerActions {
       if (seen.won) this.showCardLater('win');
       if (seen.lost) this.showCardLater('loss');
     });
-    if (s.lives < change.previous.lives) quietly(() => this.finish.lifeLost(s));
+    if (s.lives < change.previous.lives) quietly(() => this.finish.lifeLost());
     quietly(() => this.notify());
     const controller = change.controller;
     quietly(() => this.finish.finishIfNeeded(s, () => this.open && this.controller === controller));
@@ -211,7 +216,7 @@ export class PlaySession extends PlayerActions {
     if (!this.finish.decadePrizes || this.claimBusy || this.exiting) return;
     this.claimBusy = true;
     this.notify();
-    if (!(await this.finish.claimDecadePrize()) || !this.open) return;
+    if (!this.finish.claimDecadePrize() || !this.open) return;
     this.notify();
     await this.finish.winAd();
     this.exit(true);

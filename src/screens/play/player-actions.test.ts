@@ -45,7 +45,9 @@ describe('jokers', () => {
     session.onCellTap(0, 2);
     await vi.advanceTimersByTimeAsync(0);
     expect(session.jokerMode).toBe('none');
-    expect(session.jokers[3]).toBe(1);
+    // The drawer shows what the store holds (another tab spent it), and nothing was cut.
+    expect(session.jokers[3]).toBe(0);
+    expect(await services.store.joker(3)).toBe(0);
     expect(session.snap!.grid[0]![2]).not.toBeNull();
   });
 
@@ -77,6 +79,7 @@ describe('jokers', () => {
     const act = vi.spyOn(controllers[0]!, kind === 0 ? 'slowDown' : 'protectEgg');
     await session.useJoker(kind);
     expect(act).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(0);
     expect(session.jokers[kind]).toBe(0);
     expect(await services.store.joker(kind)).toBe(0);
   });

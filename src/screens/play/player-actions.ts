@@ -1,12 +1,14 @@
 // The player's actions on the play screen and the UI state they change: the joker drawer, the
 // confirmation cards, the pick modes, taps on the board, collected tokens and the counts the
-// drawer shows. The session builds on it with the run, the cards and the way out.
+// drawer shows (the store's published snapshot). The session builds on it with the run, the cards and the way out.
 
 import { ChangeNotifier } from '../../platform/change-notifier';
 import type { GameController } from '../../services/game-controller';
 import type { EffectsDirector } from './effects-director';
 import type { ConfirmSubject, JokerMode, PlayResult, PlaySessionDeps } from './session-types';
 import { settled } from './settled';
+
+const noJokers: readonly number[] = [0, 0, 0, 0];
 
 export abstract class PlayerActions extends ChangeNotifier {
   protected readonly deps: PlaySessionDeps;
@@ -15,8 +17,6 @@ export abstract class PlayerActions extends ChangeNotifier {
   protected mode: JokerMode = 'none';
   protected drawer = false;
   protected confirmOpen = false;
-  protected jokerCounts: readonly number[] = [0, 0, 0, 0];
-  protected superCount = 0;
   protected nudges = 0;
   protected closingBusy = false;
   protected claimBusy = false;
@@ -40,11 +40,12 @@ export abstract class PlayerActions extends ChangeNotifier {
   get drawerShown(): boolean {
     return this.drawer || this.mode !== 'none';
   }
+  /** Jokers held, by kind: the store's published counts, so a withdrawal shows once it is made. */
   get jokers(): readonly number[] {
-    return this.jokerCounts;
+    return this.deps.store.snapshot?.jokers ?? noJokers;
   }
   get supers(): number {
-    return this.superCount;
+    return this.deps.store.snapshot?.supers ?? 0;
   }
   get pullNudge(): number {
     return this.nudges;
@@ -113,13 +114,12 @@ export abstract class PlayerActions extends ChangeNotifier {
       this.setMode('none');
       return;
     }
-    if (!(await this.confirm(kind, this.jokerCounts[kind] ?? 0))) return;
+    if (!(await this.confirm(kind, this.jokers[kind] ?? 0))) return;
     if (kind === 3 || kind === 1) {
       this.setMode(kind === 3 ? 'cut' : 'colorPick');
       return;
     }
     if (!(await settled(() => this.deps.store.takeJoker(kind), false)) || !this.open) return;
-    this.lowerJoker(kind);
     const c = this.controller;
     if (kind === 0) c?.slowDown();
     else c?.protectEgg();
@@ -130,12 +130,8 @@ export abstract class PlayerActions extends ChangeNotifier {
       this.setMode('none');
       return;
     }
-    if (!(await this.confirm('super', this.superCount))) return;
+    if (!(await this.confirm('super', this.supers))) return;
     this.setMode('superPlace');
-  }
-
-  private lowerJoker(kind: number): void {
-    this.jokerCounts = this.jokerCounts.map((n, k) => (k === kind ? Math.max(0, n - 1) : n));
   }
 
   /** A finger touched down on a playable cell. */
@@ -180,26 +176,22 @@ export abstract class PlayerActions extends ChangeNotifier {
     const ok = await settled(() => this.deps.store.takeJoker(kind), false);
     this.pickPending = false;
     if (!this.open) return;
-    if (ok) this.lowerJoker(kind);
     this.setMode('none');
     if (ok && this.controller === c) act();
   }
 
   private async withdrawSuper(): Promise<void> {
     this.pickPending = true;
-    const ok = await settled(() => this.deps.store.takeSuper(), false);
+    await settled(() => this.deps.store.takeSuper(), false);
     this.pickPending = false;
     if (!this.open) return;
-    if (ok) this.superCount = Math.max(0, this.superCount - 1);
     this.setMode('none');
   }
 
   private async flyIcon(kind: number, row: number, column: number): Promise<void> {
     await settled(() => this.deps.ui.flyIcon(kind, row, column), undefined);
-    // Credited even when the screen has gone: the token was collected.
-    const result = await settled(() => this.deps.store.addJokerIcon(kind), null);
-    if (!result?.earned || !this.open) return;
-    this.jokerCounts = this.jokerCounts.map((n, k) => (k === kind ? n + 1 : n));
-    this.notify();
+    // Credited even when the screen has gone: the token was collected. A joker it completes shows
+    // in the drawer through the store's next snapshot.
+    await settled(() => this.deps.store.addJokerIcon(kind), null);
   }
 }
