@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { startTestServer, type TestServer } from '../server/test/harness';
+import { enterLevel, playToResult, stored } from './level-fixture';
 import { walkIntroDeck } from './play-bot';
 
 const work = mkdtempSync(join(tmpdir(), 'tovrin-update-'));
@@ -149,4 +150,38 @@ test('an open dialog holds the new version off until it closes', async ({ page }
   await page.getByTestId('settings-back').dispatchEvent('click');
   await page.clock.runFor(2000);
   await expect.poll(() => build_(page), { timeout: 15_000 }).toBe('second');
+});
+
+test('a version waiting at the end of a level takes over only once the win is stored', async ({
+  page,
+}) => {
+  await openFirstVersion(page);
+  // A signed-in player whose account server does not answer the pull.
+  await page.evaluate(() => {
+    localStorage.setItem('tovrin.token', JSON.stringify('T'));
+    localStorage.setItem('tovrin.name', JSON.stringify('ayla'));
+  });
+  await page.route('**/vondaru/hesap.php', async (route) => {
+    const islem = (route.request().postDataJSON() as { islem: string }).islem;
+    if (islem === 'oku') return; // held for the whole test
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ ok: true, token: 'T', nick: 'ayla', kayit: {} }),
+    });
+  });
+  await enterLevel(page, 0);
+  await deploySecond(page);
+  expect(await playToResult(page)).toBe('win');
+  // From here time moves only as the test says: the held pull never times out by itself.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await page.clock.runFor(1200);
+  await page.getByTestId('result-map').dispatchEvent('click');
+  await page.clock.runFor(1500);
+  await page.getByTestId('map-back').dispatchEvent('click');
+  await page.clock.runFor(2000);
+  // Home with nothing open is the quiet moment: the new version reloads the page, and the win,
+  // stored before the pull could answer, is there.
+  await expect.poll(() => build_(page), { timeout: 15_000 }).toBe('second');
+  expect(await stored(page, 'cleared')).toBe(1);
+  expect(await stored(page, 'best1')).toBeGreaterThan(0);
 });

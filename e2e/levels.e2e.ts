@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { openLevel, stored } from './level-fixture';
 import { botMove, readBoard } from './play-bot';
 import type { BotMemory } from './play-bot';
 
@@ -49,44 +50,6 @@ async function cloudCopy(page: Page, token: string): Promise<Record<string, unkn
     }).then((r) => r.json() as Promise<{ ok: boolean; kayit?: Record<string, unknown> }>);
     return reply.kayit ?? {};
   }, token);
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((key) => {
-    const raw = localStorage.getItem(`tovrin.${key}`);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
-
-// The page's clock is Playwright's, so a level runs in seconds and every delay is exact.
-async function openLevel(page: Page, index: number, progress: Record<string, unknown>) {
-  await page.goto('/');
-  await page.evaluate(
-    (values) => {
-      for (const [key, value] of Object.entries(values)) {
-        localStorage.setItem(`tovrin.${key}`, JSON.stringify(value));
-      }
-    },
-    { lang: 'en', cleared: index, seenMap: index, ...progress },
-  );
-  await page.reload();
-  await page.clock.runFor(500);
-  await page.getByTestId('home-play').dispatchEvent('click');
-  await page.clock.runFor(1500);
-  await page.getByTestId(`map-node-${index}`).dispatchEvent('click');
-  await page.clock.runFor(800);
-  await page.getByTestId('level-start').dispatchEvent('click');
-  await page.clock.runFor(800);
-  // Level 1 opens with its intro deck; the bot skips straight to the board.
-  for (let i = 0; i < 12 && (await page.getByTestId('info-next').count()); i++) {
-    await page.getByTestId('info-next').dispatchEvent('click');
-    await page.clock.runFor(400);
-  }
-  if (await page.getByTestId('info-start').count()) {
-    await page.getByTestId('info-start').dispatchEvent('click');
-  }
-  await page.clock.runFor(300);
-  await expect(page.getByTestId('play-screen')).toHaveAttribute('data-level', String(index));
-  await expect(page.getByTestId('play-screen')).toHaveAttribute('data-phase', 'playing');
 }
 
 for (const level of cases) {
@@ -140,7 +103,8 @@ for (const level of cases) {
       }
       await page.clock.runFor(2500);
       await expect(page.getByTestId('map-screen')).toBeVisible();
-      expect(await stored(page, 'lives')).toBe(level.livesAfterWin - losses);
+      // A win writes no lives, so a player who lost none may still have the key absent (five).
+      expect((await stored(page, 'lives')) ?? 5).toBe(level.livesAfterWin - losses);
     });
 
     test('nobody plays: a life is lost, and with the last life gone the card says so', async ({

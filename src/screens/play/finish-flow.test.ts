@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
+import { appBusy } from '../../platform/app-update';
 import type { FakeAppServices } from '../../services/app-services.test-helpers';
 import {
   accountReply,
@@ -106,9 +107,12 @@ describe('a win', () => {
       .spyOn(services.accounts, 'save')
       .mockResolvedValue({ token: 'T', nick: 'a', document: {} });
     vi.spyOn(services.scores, 'submit').mockResolvedValue([]);
+    // Updates wait for the device's copy, and only for it: the cloud still hangs.
     expect(session.finish.writing).toBe(true);
+    expect(appBusy.busy).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(session.finish.writing).toBe(false);
+    expect(appBusy.busy).toBe(false);
     expect(await services.store.cleared()).toBe(6);
     expect(await services.store.bestScore(6)).toBe(session.snap!.score);
     expect(read).toHaveBeenCalledTimes(1);

@@ -5,6 +5,7 @@
 // loses nothing, and a closed page or a reload for a new version a moment later keeps the win.
 
 import type { GameSnapshot } from '../../models/game-snapshot';
+import { appBusy } from '../../platform/app-update';
 import type { Prize } from '../../models/prize';
 import type { AdService } from '../../services/ad-service';
 import type { CloudSync } from '../../services/cloud-sync';
@@ -60,7 +61,11 @@ export class FinishFlow {
     if (this.finishing || !(s.won || !s.running)) return;
     this.finishing = true;
     this.writingNow = true;
+    // Held by the flow, not the page: a player back on the home screen at once (a quiet moment
+    // for a waiting version) still gets the result stored before the reload.
+    const release = appBusy.hold();
     this.future = this.record(s, current).finally(() => {
+      release();
       this.writingNow = false;
       if (current()) this.changed();
       // Behind the device's copy: pulled, merged, saved and ranked while the player goes on.

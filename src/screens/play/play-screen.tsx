@@ -129,9 +129,8 @@ export function PlayScreen({ levelIndex }: PlayScreenProps) {
 
   // While the board runs the screen stays on and no new version of the game takes over.
   const card = session.card;
-  // The hold lasts until the finish flow has the result on the device (a few milliseconds past
-  // the card): a new version's reload in between would cut it short.
-  useLevelRunning((session.phase === 'playing' && card === null) || session.finish.writing);
+  // The finish flow holds updates off itself until the result is on the device.
+  useLevelRunning(session.phase === 'playing' && card === null);
   // A player who has won something has progress to lose: ask the browser to keep the storage.
   const won = card === 'win' || card === 'decade-prize';
   useEffect(() => {

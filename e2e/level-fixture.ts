@@ -1,0 +1,69 @@
+// Shared by the browser tests that play a level of the built game on Playwright's clock: progress
+// seeded into the page, the way from home through the map into the level, the bot playing it out,
+// and what the device stored.
+
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { botMove } from './play-bot';
+import type { BotMemory } from './play-bot';
+
+/** A stored progress value as the game wrote it (JSON), or null when the key is absent. */
+export const stored = (page: Page, key: string) =>
+  page.evaluate((key) => {
+    const raw = localStorage.getItem(`tovrin.${key}`);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+
+/** From the home screen through the map into level `index`, past its intro deck. */
+export async function enterLevel(page: Page, index: number): Promise<void> {
+  await page.clock.runFor(500);
+  await page.getByTestId('home-play').dispatchEvent('click');
+  await page.clock.runFor(1500);
+  await page.getByTestId(`map-node-${index}`).dispatchEvent('click');
+  await page.clock.runFor(800);
+  await page.getByTestId('level-start').dispatchEvent('click');
+  await page.clock.runFor(800);
+  for (let i = 0; i < 12 && (await page.getByTestId('info-next').count()); i++) {
+    await page.getByTestId('info-next').dispatchEvent('click');
+    await page.clock.runFor(400);
+  }
+  if (await page.getByTestId('info-start').count()) {
+    await page.getByTestId('info-start').dispatchEvent('click');
+  }
+  await page.clock.runFor(300);
+  await expect(page.getByTestId('play-screen')).toHaveAttribute('data-level', String(index));
+  await expect(page.getByTestId('play-screen')).toHaveAttribute('data-phase', 'playing');
+}
+
+// The page's clock is Playwright's, so a level runs in seconds and every delay is exact.
+export async function openLevel(page: Page, index: number, progress: Record<string, unknown>) {
+  await page.goto('/');
+  await page.evaluate(
+    (values) => {
+      for (const [key, value] of Object.entries(values)) {
+        localStorage.setItem(`tovrin.${key}`, JSON.stringify(value));
+      }
+    },
+    { lang: 'en', cleared: index, seenMap: index, ...progress },
+  );
+  await page.reload();
+  await enterLevel(page, index);
+}
+
+/** The bot plays until a result card shows; answers its kind. */
+export async function playToResult(page: Page, matchSize = 3): Promise<string> {
+  const memory: BotMemory = { lastColor: null };
+  for (let move = 0; move < 900; move++) {
+    await page.clock.runFor(300);
+    const { result } = await botMove(page, matchSize, memory);
+    if (result) return result;
+  }
+  throw new Error('no result after 900 moves');
+}
+
+/** Nobody plays: the rows come until a life is lost. */
+export async function idleToResult(page: Page): Promise<string> {
+  const card = page.getByTestId('result-card');
+  for (let i = 0; i < 300 && (await card.count()) === 0; i++) await page.clock.runFor(1000);
+  return (await card.getAttribute('data-result')) ?? '';
+}
