@@ -109,6 +109,9 @@ async function measureAt(address: string, rate: number, rounds: number, rowSecon
     const idleLayers = await layerCount(cdp);
     // Every storm bursts a full board: it is filled again, unmeasured, before each.
     const fill = async () => {
+      // Builds from before the Fill button burst an empty board after the first storm: the
+      // proof then says so.
+      if (!(await page.getByTestId('gallery-fx-fill').count())) return;
       await press('gallery-fx-fill');
       await page.waitForTimeout(600);
     };

@@ -182,20 +182,28 @@ function printProfile(profile: {
 const renders = (page: Page) => page.evaluate('globalThis.tovrinRenders.count') as Promise<number>;
 const record = (page: Page, on: boolean) => page.evaluate(`globalThis.__bench.recording = ${on}`);
 
-/** The level left to itself: how many components a clock tick (100 ms) renders. */
+/** The level left to itself: how many components a clock tick (100 ms) renders, apart from the
+ * ticks that pushed a row in (those render the board). Sampled in the page every 100 ms. */
 async function idleRenders(page: Page, seconds: number): Promise<string> {
-  const cells = () =>
-    page.evaluate(
-      'document.querySelectorAll(\'[data-testid^="cell-"]\').length',
-    ) as Promise<number>;
   await page.evaluate('globalThis.tovrinRenders.byName = {}');
-  const before = await renders(page);
-  const cellsBefore = await cells();
-  const t0 = Date.now();
-  await page.waitForTimeout(seconds * 1000);
-  const ms = Date.now() - t0;
-  const count = (await renders(page)) - before;
-  const ticks = Math.round(ms / 100);
+  const samples = (await page.evaluate(`new Promise((done) => {
+    const cells = () => document.querySelectorAll('[data-testid^="cell-"]').length;
+    const out = [];
+    let last = { renders: globalThis.tovrinRenders.count, cells: cells() };
+    const timer = setInterval(() => {
+      const now = { renders: globalThis.tovrinRenders.count, cells: cells() };
+      out.push({ renders: now.renders - last.renders, moved: now.cells !== last.cells });
+      last = now;
+      if (out.length >= ${Math.round(seconds * 10)}) {
+        clearInterval(timer);
+        done(out);
+      }
+    }, 100);
+  })`)) as { renders: number; moved: boolean }[];
+  const quiet = samples.filter((x) => !x.moved);
+  const pushes = samples.length - quiet.length;
+  const quietRenders = quiet.reduce((a, x) => a + x.renders, 0);
+  const pushRenders = samples.reduce((a, x) => a + x.renders, 0) - quietRenders;
   const byName = (await page.evaluate('globalThis.tovrinRenders.byName')) as Record<string, number>;
   const top = Object.entries(byName)
     .sort((a, b) => b[1] - a[1])
@@ -203,7 +211,7 @@ async function idleRenders(page: Page, seconds: number): Promise<string> {
     .map(([name, n]) => `${name} ${n}`);
   if (process.argv.includes('--by-name'))
     console.log(`  idle renders by component: ${top.join(', ')}`);
-  return `${count} component renders in ${(ms / 1000).toFixed(1)} s untouched (${ticks} clock ticks: ${(count / ticks).toFixed(2)} a tick; the board went from ${cellsBefore} to ${await cells()} tiles)`;
+  return `${(quietRenders / Math.max(1, quiet.length)).toFixed(2)} component renders a clock tick (${quietRenders} in ${quiet.length} ticks of the level left untouched); ${pushRenders} in the ${pushes} ticks that changed the board`;
 }
 
 async function measureAt(
