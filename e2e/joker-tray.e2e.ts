@@ -3,7 +3,7 @@
 
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { walkIntroDeck } from './play-bot';
+import { enterLevel } from './play-bot';
 
 async function startLevel(page: Page, lang: string, jokers: Record<string, number>) {
   await page.addInitScript(
@@ -20,15 +20,7 @@ async function startLevel(page: Page, lang: string, jokers: Record<string, numbe
   await page.goto('/');
   await page.getByTestId('home-play').dispatchEvent('click');
   await page.clock.runFor(1500);
-  await page.getByTestId('map-node-3').dispatchEvent('click');
-  await page.clock.runFor(800);
-  await page.getByTestId('level-start').dispatchEvent('click');
-  await page.clock.runFor(1200);
-  if (await page.getByTestId('info-deck').count()) {
-    await walkIntroDeck(page, () => page.clock.runFor(400));
-  }
-  await page.clock.runFor(500);
-  await expect(page.getByTestId('play-screen')).toHaveAttribute('data-phase', 'playing');
+  await enterLevel(page, 3);
 }
 
 /** Where the drawer comes to rest: its box once its slide-in is over. */

@@ -3,7 +3,7 @@
 
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { walkIntroDeck } from './play-bot';
+import { enterLevel } from './play-bot';
 
 const start = Date.UTC(2026, 5, 1, 12);
 /** Time enough for the page to load before the clock stops at `start` + this. */
@@ -80,24 +80,11 @@ test('the level card counts down, and offers Start when the life is due', async 
   await expect(page.getByTestId('level-nolives')).toHaveCount(0);
 });
 
-/** From the map into level 4 with the clock under the test's hand, its intro walked. */
-async function startLevel(page: Page) {
-  await page.getByTestId('map-node-3').dispatchEvent('click');
-  await page.clock.runFor(800);
-  await page.getByTestId('level-start').dispatchEvent('click');
-  await page.clock.runFor(1200);
-  if (await page.getByTestId('info-deck').count()) {
-    await walkIntroDeck(page, () => page.clock.runFor(400));
-  }
-  await page.clock.runFor(500);
-  await expect(page.getByTestId('play-screen')).toHaveAttribute('data-phase', 'playing');
-}
-
 test('losing the last life counts down on the card, and offers Play again when the life is back', async ({
   page,
 }) => {
   await noLives(page, 15 * 60_000, 1);
-  await startLevel(page);
+  await enterLevel(page, 3);
   // Nobody plays: a block reaches the floor, and that was the last life.
   for (let s = 0; s < 200 && !(await page.getByTestId('result-card').count()); s++) {
     await page.clock.runFor(1000);

@@ -159,3 +159,19 @@ export async function walkIntroDeck(page: Page, advance: () => Promise<void>): P
     await advance();
   }
 }
+
+/**
+ * From the open map into the level at `index` on the page's installed clock: its card, Start,
+ * the intro deck walked, until the level plays.
+ */
+export async function enterLevel(page: Page, index: number): Promise<void> {
+  await page.getByTestId(`map-node-${index}`).dispatchEvent('click');
+  await page.clock.runFor(800);
+  await page.getByTestId('level-start').dispatchEvent('click');
+  await page.clock.runFor(1200);
+  if (await page.getByTestId('info-deck').count()) {
+    await walkIntroDeck(page, () => page.clock.runFor(400));
+  }
+  await page.clock.runFor(500);
+  await page.locator('[data-testid="play-screen"][data-phase="playing"]').waitFor();
+}

@@ -19,6 +19,10 @@ import './settings.css';
 
 const giftBadge = <Gift size={38} color="#ffffff" strokeWidth={2.75} aria-hidden="true" />;
 
+function GiftBack({ onTap }: { onTap: () => void }) {
+  return <GameSecondaryButton label={t('back')} icon={X} testId="gift-back" onTap={onTap} />;
+}
+
 export function GiftDialog({ roll = rollPrizes }: { roll?: () => readonly Prize[] }) {
   const { store } = useAppServices();
   const close = useDialogClose<void>();
@@ -57,15 +61,7 @@ export function GiftDialog({ roll = rollPrizes }: { roll?: () => readonly Prize[
             onTap={() => void claim()}
           />,
         ]
-      : [
-          <GameSecondaryButton
-            key="back"
-            label={t('back')}
-            icon={X}
-            testId="gift-back"
-            onTap={() => close?.()}
-          />,
-        ];
+      : [<GiftBack key="back" onTap={() => close?.()} />];
 
   return (
     <GameDialog
@@ -101,15 +97,7 @@ export function GiftLaterDialog() {
       badge={giftBadge}
       title={t('gift')}
       message={t('comeagain')}
-      actions={[
-        <GameSecondaryButton
-          key="back"
-          label={t('back')}
-          icon={X}
-          testId="gift-back"
-          onTap={() => close?.()}
-        />,
-      ]}
+      actions={[<GiftBack key="back" onTap={() => close?.()} />]}
     />
   );
 }
