@@ -14,6 +14,8 @@
 //   npx tsx bench/map.ts --cleared 500 --port 4421     (over an existing dist/)
 //   npx tsx bench/map.ts --cleared 500 --shots DIR     (also keeps the screenshots)
 //   npx tsx bench/map.ts --cleared 500 --trace DIR     (writes each fling's trace events)
+//   npx tsx bench/map.ts --cleared 500 --profile DIR   (writes each fling's CPU profile)
+//   npx tsx bench/map.ts --throttle 4 --no-screens     (×4 only, without the screenshot fling)
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -294,6 +296,7 @@ async function figures(
   const label = `cleared${cleared}-x${throttle}`;
   const shotsDir = textArgument('shots');
   const traceDir = textArgument('trace');
+  const profileDir = textArgument('profile');
   try {
     const page = await context.newPage();
     await page.addInitScript(recorder);
@@ -316,7 +319,13 @@ async function figures(
     });
     const measured = () => mainThreadBusy(cdp, () => fling(page, cdp, range));
     let busy: number;
-    if (traceDir) {
+    if (profileDir) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+      busy = (await measured()).busy;
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      writeFileSync(join(profileDir, `${label}.cpuprofile`), JSON.stringify(profile));
+    } else if (traceDir) {
       const { events, result } = await traced(cdp, measured);
       writeFileSync(join(traceDir, `${label}.json`), JSON.stringify({ traceEvents: events }));
       busy = result.busy;
@@ -331,7 +340,9 @@ async function figures(
     const domAfter = await page.evaluate(() => document.getElementsByTagName('*').length);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const screens = await flingScreens(page, cdp, range, label, shotsDir);
+    const screens = process.argv.includes('--no-screens')
+      ? { shots: 0, withHills: 0, withNests: 0 }
+      : await flingScreens(page, cdp, range, label, shotsDir);
     return {
       openMs,
       range,
@@ -377,7 +388,7 @@ async function main(): Promise<void> {
   const clearedCounts = listArgument('cleared', [0, 1, 50, 250, 500]);
   const throttles = listArgument('throttle', [4, 1]).filter((n) => n >= 1);
   const dist = distArgument();
-  for (const dir of [textArgument('shots'), textArgument('trace')]) {
+  for (const dir of [textArgument('shots'), textArgument('trace'), textArgument('profile')]) {
     if (dir) mkdirSync(dir, { recursive: true });
   }
   const server = await serveDist(dist, { port: argument('port', 0) });

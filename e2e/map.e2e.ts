@@ -62,7 +62,26 @@ test('with 500 levels cleared the map opens at level 500, scrolls to level 1 and
 
   // The page holds only what is near the view, at the bottom as at the top.
   const nodes = await page.locator('[data-testid^="map-node-"]').count();
-  expect(nodes).toBeLessThan(20);
+  expect(nodes).toBeLessThan(40);
+  // The road hands its elements on from level to level as it scrolls: each one says and shows
+  // the level that stands where it is, 128 pixels above the one before it.
+  const labels = await page.locator('[data-testid^="map-node-"]').evaluateAll((els) =>
+    els.map((el) => ({
+      k: Number(el.getAttribute('data-testid')!.slice('map-node-'.length)),
+      state: el.getAttribute('data-state'),
+      number: el.querySelector('.map-egg__number')?.textContent,
+      y: el.getBoundingClientRect().top,
+    })),
+  );
+  for (const { k, state, number } of labels) {
+    expect(number, `node ${k}`).toBe(String(k + 1));
+    expect(state, `node ${k}`).toBe(k === 499 ? 'current' : 'cleared');
+  }
+  const byIndex = [...labels].sort((a, b) => a.k - b.k);
+  for (let i = 1; i < byIndex.length; i++) {
+    const [a, b] = [byIndex[i - 1]!, byIndex[i]!];
+    expect(a.y - b.y, `nodes ${a.k} and ${b.k}`).toBeCloseTo(128 * (b.k - a.k), 0);
+  }
 
   await path.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(top).toBeVisible();

@@ -2,6 +2,7 @@
 // the hen when current, a faded egg when locked, and the number pill under it.
 
 import type { ComponentChildren } from 'preact';
+import { memo } from 'preact/compat';
 import { useRef } from 'preact/hooks';
 import { t } from '../../l10n/texts';
 import { StarRow } from '../../ui/star-row';
@@ -23,8 +24,19 @@ export interface MapNodeProps {
   readonly onOpen: (index: number) => void;
 }
 
-/** The node's box on the road, g + 20 wide and g + 22 high, with what stands in it. */
-export function MapNode({ index, state, stars, left, top, blink, onOpen }: MapNodeProps) {
+/**
+ * The node's box on the road, g + 20 wide and g + 22 high, with what stands in it. The road hands
+ * a node's element on to another level as it scrolls; only what differs is rendered again.
+ */
+export const MapNode = memo(function MapNode({
+  index,
+  state,
+  stars,
+  left,
+  top,
+  blink,
+  onOpen,
+}: MapNodeProps) {
   const g = nodeSize(state);
   const common = {
     class: `map-node map-node--${state}`,
@@ -66,7 +78,7 @@ export function MapNode({ index, state, stars, left, top, blink, onOpen }: MapNo
       )}
     </button>
   );
-}
+});
 
 // The blink reaches the moving parts as compositor motions of their own layers, not as renders.
 function Blinking({ blink, children }: { blink: MapBlink; children: ComponentChildren }) {

@@ -8,7 +8,15 @@ import { MapNode } from './egg-node';
 import { LandSign } from './land-sign';
 import { lands } from './map-lands';
 import type { PathLayout } from './map-geometry';
-import { landOf, landSigns, nodeBox, nodeStateOf, nodesIn, pathLayout } from './map-geometry';
+import {
+  landOf,
+  landSigns,
+  levelSpacing,
+  nodeBox,
+  nodeStateOf,
+  nodesIn,
+  pathLayout,
+} from './map-geometry';
 import { MapTile, tileHeight } from './map-tile';
 
 export interface EggPathProps {
@@ -30,20 +38,29 @@ export interface PathWindow {
   readonly signTo: number;
 }
 
-/**
- * What to keep in the page for a view of the content from `scrollTop`, `viewHeight` high: what
- * is in view and `reach` of a view above and below it (half a view once the map is open, so a
- * fling finds the next tile already painted; none for the first frame, which then comes sooner).
- */
+/** How many views' heights of content to keep above and below the view. */
+export interface Reach {
+  readonly above: number;
+  readonly below: number;
+}
+
+/** While the map opens: only what is in view, so the first frame comes sooner. */
+export const openingReach: Reach = { above: 0, below: 0 };
+/** At rest: half a view each way. */
+export const restingReach: Reach = { above: 0.5, below: 0.5 };
+/** Flung: two views ahead, so the compositor never scrolls past what the page holds. */
+const flungReach = 2;
+
+/** What to keep in the page for a view of the content from `scrollTop`, `viewHeight` high. */
 export function pathWindow(
   layout: PathLayout,
   scrollTop: number,
   viewHeight: number,
-  reach = 0.5,
+  reach: Reach = restingReach,
 ): PathWindow {
-  const margin = Math.max(viewHeight, 1) * reach;
-  const y0 = Math.max(0, scrollTop - margin);
-  const y1 = Math.min(layout.height, scrollTop + viewHeight + margin);
+  const view = Math.max(viewHeight, 1);
+  const y0 = Math.max(0, scrollTop - view * reach.above);
+  const y1 = Math.min(layout.height, scrollTop + viewHeight + view * reach.below);
   const lastTile = Math.max(0, Math.ceil(layout.height / tileHeight) - 1);
   const nodes = nodesIn(layout, y0, y1);
   const signs = landSigns(layout).filter((s) => s.y + signHeight > y0 && s.y < y1);
@@ -55,6 +72,16 @@ export function pathWindow(
     nodeFrom: nodes.from,
     nodeTo: nodes.to,
   };
+}
+
+/**
+ * The number of node slots for a view `viewHeight` high: enough for the widest window, so that
+ * a node leaving the window hands its element to the one coming in.
+ */
+export function nodeSlots(viewHeight: number): number {
+  return (
+    Math.ceil((Math.max(viewHeight, 1) * (1 + restingReach.above + flungReach)) / levelSpacing) + 3
+  );
 }
 
 function sameWindow(a: PathWindow, b: PathWindow): boolean {
@@ -87,25 +114,37 @@ export function EggPath({ cleared, stars, blink, onOpen }: EggPathProps) {
   const [width, setWidth] = useState(0);
   const [viewHeight, setViewHeight] = useState(0);
   const layout = roadLayout(cleared, width, viewHeight);
-  const [win, setWin] = useState<PathWindow>(() => pathWindow(layout, 0, 0));
+  const [win, setWin] = useState<PathWindow>(() => pathWindow(layout, 0, 0, openingReach));
 
   // The first frame shows what is in view; what lies around it comes right after.
-  const [reach, setReach] = useState(0);
+  const [opened, setOpened] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setReach(0.5), openingMs);
+    const timer = setTimeout(() => setOpened(true), openingMs);
     return () => clearTimeout(timer);
   }, []);
 
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return undefined;
+    let last = el.scrollTop;
+    let reach = opened ? restingReach : openingReach;
     const measure = () => {
       // The content sits below the safe-area inset; its own top is where the geometry starts.
       const offset = content.current?.offsetTop ?? 0;
       const w = el.clientWidth;
       const h = el.clientHeight;
+      const top = el.scrollTop;
+      // Moving, the page holds more on the side the road is going to; the side left behind
+      // keeps its half view, so a turn back finds it there.
+      if (opened && top !== last) {
+        reach =
+          top > last
+            ? { above: restingReach.above, below: flungReach }
+            : { above: flungReach, below: restingReach.below };
+      }
+      last = top;
       const layoutNow = roadLayout(cleared, w, h - offset);
-      const next = pathWindow(layoutNow, el.scrollTop - offset, h, reach);
+      const next = pathWindow(layoutNow, top - offset, h, reach);
       setWidth(w);
       setViewHeight(h - offset);
       setWin((old) => (sameWindow(old, next) ? old : next));
@@ -118,13 +157,20 @@ export function EggPath({ cleared, stars, blink, onOpen }: EggPathProps) {
       el.removeEventListener('scroll', measure);
       observer?.disconnect();
     };
-  }, [cleared, reach]);
+  }, [cleared, opened]);
 
+  const slots = nodeSlots(viewHeight);
   const tiles: number[] = [];
   const nodes: number[] = [];
   if (width > 0) {
     for (let i = win.tileFrom; i <= win.tileTo; i++) tiles.push(i);
-    for (let k = Math.min(win.nodeTo, layout.top); k >= win.nodeFrom; k--) nodes.push(k);
+    // Once open, always a full set of slots from the window's lowest node up: the slot of a
+    // node is its index modulo their number, and a scroll only moves and relabels elements.
+    const last = opened ? Math.max(win.nodeTo, win.nodeFrom + slots - 1) : win.nodeTo;
+    for (let k = Math.min(last, layout.top); k >= win.nodeFrom; k--) nodes.push(k);
+    // In the order of their slots, so that the elements never move in the page (the nodes do not
+    // overlap, so the order they are drawn in shows nowhere).
+    nodes.sort((a, b) => (a % slots) - (b % slots));
   }
   const signs =
     width > 0
@@ -152,7 +198,7 @@ export function EggPath({ cleared, stars, blink, onOpen }: EggPathProps) {
           const state = nodeStateOf(layout, k);
           return (
             <MapNode
-              key={`n${k}`}
+              key={`n${k % slots}`}
               index={k}
               state={state}
               stars={state === 'cleared' ? (stars[k] ?? 0) : 0}

@@ -76,10 +76,11 @@ async function openMap(s: FakeAppServices = services) {
   return screen.findByTestId('map-path');
 }
 
+// The nodes in the page, highest first (the page keeps its elements in an order of its own).
 const nodes = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-testid^="map-node-"]')].map((n) =>
-    Number(n.dataset.testid!.slice('map-node-'.length)),
-  );
+  [...document.querySelectorAll<HTMLElement>('[data-testid^="map-node-"]')]
+    .map((n) => Number(n.dataset.testid!.slice('map-node-'.length)))
+    .sort((a, b) => b - a);
 
 async function scrollTo(path: HTMLElement, y: number) {
   await act(() => {
@@ -116,7 +117,7 @@ describe('the road', () => {
   it('keeps only the tiles and nodes near the view in the page, wherever it is scrolled', async () => {
     await seed({ cleared: 500 });
     const path = await openMap();
-    const tiles = () => path.querySelectorAll('canvas[data-tile]').length;
+    const tiles = () => path.querySelectorAll('[data-tile]').length;
     // At the top: level 500, current, and the nine below it within half a view.
     expect(nodes()[0]).toBe(499);
     expect(screen.getByTestId('map-node-499').dataset.state).toBe('current');
@@ -124,8 +125,9 @@ describe('the road', () => {
     expect(tiles()).toBeLessThanOrEqual(3);
 
     await scrollTo(path, 32_000);
+    // Once open, the road keeps a fixed set of elements that reaches two views ahead of a fling.
     const middle = nodes();
-    expect(middle.length).toBeLessThanOrEqual(16);
+    expect(middle.length).toBeLessThanOrEqual(28);
     expect(Math.min(...middle)).toBeGreaterThan(230);
     expect(Math.max(...middle)).toBeLessThan(270);
     expect(tiles()).toBeLessThanOrEqual(4);
@@ -133,7 +135,7 @@ describe('the road', () => {
 
     await scrollTo(path, 64_130 - 844);
     expect(nodes()).toContain(0);
-    expect(nodes().length).toBeLessThanOrEqual(12);
+    expect(nodes().length).toBeLessThanOrEqual(28);
 
     await scrollTo(path, 0);
     expect(nodes()[0]).toBe(499);
