@@ -1,8 +1,8 @@
 // Painted figures turned into images. A page full of <canvas> elements costs the browser a copy of
 // every canvas on each display frame while anything on the page moves (Chromium without a GPU
-// re-produces each canvas's pixels at every commit), so the road shows its still art (tiles,
-// nests, eggs) and the strips of moving figures as images, painted once and encoded off the main
-// thread, shared by every node of the same figure and size.
+// re-produces each canvas's pixels at every commit), so the road shows its still art (nests and
+// eggs; its tiles are SVGs) and the strips of moving figures as images, painted once and encoded
+// off the main thread, shared by every node of the same figure and size.
 
 /** How long a figure is shown on its canvas before it is turned into an image. */
 export const imageDelayMs = 600;
