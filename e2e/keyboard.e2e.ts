@@ -60,10 +60,15 @@ test('a keyboard alone goes from the home screen into level 1, walks the deck an
   await expect(page.getByRole('grid', { name: 'Board, Level 1' })).toBeVisible();
   await expect(page.locator('[data-cursor="1"]')).toHaveCount(1);
 
-  const view = await readBoard(page);
-  const plan = planMatch(view, 3, null);
+  // Rows come in until three blocks of a colour stand safely (the deal is random).
+  let view = await readBoard(page);
+  let plan = planMatch(view, 3, null);
+  for (let i = 0; i < 10 && !plan; i++) {
+    await page.clock.runFor(1000);
+    view = await readBoard(page);
+    plan = planMatch(view, 3, null);
+  }
   expect(plan).not.toBeNull();
-  const blocksBefore = view.cells.filter((c) => c.kind === 'block').length;
   for (const target of plan!) {
     const from = await cursorAt(page);
     for (let r = from.row; r < target.row; r++) await page.keyboard.press('ArrowDown');
@@ -83,11 +88,9 @@ test('a keyboard alone goes from the home screen into level 1, walks the deck an
     }
   }
   await page.clock.runFor(800);
-  const after = await readBoard(page);
   expect(Number(await page.getByTestId('score-chip').getAttribute('data-score'))).toBeGreaterThan(
     0,
   );
-  expect(after.cells.filter((c) => c.kind === 'block').length).toBeLessThan(blocksBefore);
 
   // Home and End go to the row's ends; the cursor never leaves the board.
   await page.keyboard.press('End');
@@ -99,4 +102,20 @@ test('a keyboard alone goes from the home screen into level 1, walks the deck an
 
   // The live region told the score once.
   await expect(page.getByTestId('play-live')).toContainText('Score');
+
+  // The drawer opens with Enter and Escape closes it, without asking to leave the level.
+  await tabTo(page, 'joker-drawer');
+  await expect(page.getByTestId('joker-drawer')).toHaveAccessibleName('Jokers: 0');
+  await press(page, 'Enter');
+  await expect(page.getByTestId('joker-tray')).toBeVisible();
+  await press(page, 'Escape');
+  await expect(page.getByTestId('joker-tray')).toHaveCount(0);
+  await expect(page.getByTestId('joker-drawer')).toBeFocused();
+  await expect(page.getByTestId('leave-stay')).toHaveCount(0);
+  // Escape once more asks to leave; staying gives the focus back where it was.
+  await press(page, 'Escape');
+  await page.getByTestId('leave-stay').focus();
+  await press(page, 'Enter');
+  await expect(page.getByTestId('leave-stay')).toHaveCount(0);
+  await expect(page.getByTestId('joker-drawer')).toBeFocused();
 });

@@ -160,8 +160,16 @@ export function PlayView(props: PlayViewProps) {
     });
   }, [session.phase, session.card, session.drawerShown, mode, boardRef]);
 
+  // Escape closes an open drawer before it asks to leave the level.
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || !session.drawerOpen || mode !== 'none') return;
+    e.preventDefault();
+    session.toggleDrawer();
+    drawerButtonRef.current?.focus({ preventScroll: true });
+  };
+
   return (
-    <div class="play-column">
+    <div class="play-column" onKeyDown={onKeyDown}>
       <TopBar
         drawerButton={
           <JokerSymbol
