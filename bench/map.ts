@@ -248,9 +248,10 @@ async function flingScreens(
   let withNests = 0;
   shots.forEach((png, i) => {
     const seen = readScreen(png);
-    // A tenth of the view in hill shades, and at least a nest's worth of shell brown.
+    // A tenth of the view in hill shades, and a third of a nest's shell brown (a screenshot is at
+    // CSS pixels, read every other one).
     if (seen.hills >= 0.1) withHills++;
-    if (seen.nests >= 300) withNests++;
+    if (seen.nests >= 100) withNests++;
     if (dir) writeFileSync(join(dir, `${label}-fling-${String(i).padStart(2, '0')}.png`), png);
   });
   return { shots: shots.length, withHills, withNests };
