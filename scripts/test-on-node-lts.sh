@@ -41,15 +41,21 @@ for entry in "$root"/node_modules/* "$root"/node_modules/.bin; do
 done
 cp -r "$root/node_modules/better-sqlite3" "$checkout/node_modules/better-sqlite3"
 addon="build/Release/better_sqlite3.node"
-if [ ! -f "$cache/better_sqlite3.node" ]; then
+sqlite_loads() {
+  (cd "$checkout" && node -e "new (require('better-sqlite3'))(':memory:').close()") 2>/dev/null
+}
+mkdir -p "$checkout/node_modules/better-sqlite3/build/Release"
+[ -f "$cache/better_sqlite3.node" ] && cp "$cache/better_sqlite3.node" "$checkout/node_modules/better-sqlite3/$addon"
+if ! sqlite_loads; then
   gyp="$(dirname "$(readlink -f "$(command -v npm)")")/../node_modules/node-gyp/bin/node-gyp.js"
+  # Under `npm run`, npm's own nodedir setting (this machine's Node 20 headers) reaches node-gyp
+  # through the environment and wins over its flag: name the LTS headers there too.
   (cd "$checkout/node_modules/better-sqlite3" && rm -rf build &&
-    node "$gyp" rebuild --release --nodedir="$cache/node" --jobs=max >"$work/gyp.log" 2>&1) ||
-    { cat "$work/gyp.log"; exit 1; }
+    npm_config_nodedir="$cache/node" node "$gyp" rebuild --release --nodedir="$cache/node" \
+      --jobs=max >"$work/gyp.log" 2>&1) || { cat "$work/gyp.log"; exit 1; }
+  sqlite_loads || { echo "the SQLite addon built for Node $version does not load"; exit 1; }
   cp "$checkout/node_modules/better-sqlite3/$addon" "$cache/better_sqlite3.node"
 fi
-mkdir -p "$checkout/node_modules/better-sqlite3/build/Release"
-cp "$cache/better_sqlite3.node" "$checkout/node_modules/better-sqlite3/$addon"
 
 cd "$checkout"
 # The production test lists the checkout's files with git.
