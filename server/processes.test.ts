@@ -5,8 +5,8 @@ import { rankingCacheMs } from './services/accounts';
 import { saveDuringStop } from './test/drain';
 import { freshPgDatabase } from './test/pg-database';
 import type { PgDatabase } from './test/pg-database';
-import type { ServerProcess } from './test/process';
-import { startServerProcess } from './test/process';
+import type { JsonAnswer, ServerProcess } from './test/process';
+import { callJson, startServerProcess } from './test/process';
 import type { TestStore } from './test/stores';
 import { bothStores } from './test/stores';
 
@@ -27,25 +27,14 @@ async function start(db: string, env: Record<string, string> = {}): Promise<Serv
   return server;
 }
 
-interface Answer {
-  status: number;
-  reply: Record<string, unknown>;
-}
-
 /** Answers null when the process died before answering. */
-async function call(server: ServerProcess, path: string, body?: object): Promise<Answer | null> {
+async function call(
+  server: ServerProcess,
+  path: string,
+  body?: object,
+): Promise<JsonAnswer | null> {
   try {
-    const response = await fetch(
-      server.baseUrl + path,
-      body === undefined
-        ? {}
-        : {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify(body),
-          },
-    );
-    return { status: response.status, reply: (await response.json()) as Record<string, unknown> };
+    return await callJson(server, path, body);
   } catch {
     return null;
   }

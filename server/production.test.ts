@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveDuringStop } from './test/drain';
 import { testScryptLog2N } from './test/harness';
 import type { ServerProcess } from './test/process';
-import { watchServerProcess } from './test/process';
+import { callJson, watchServerProcess } from './test/process';
 
 const run = promisify(execFile);
 const repo = resolve(import.meta.dirname, '..');
@@ -87,22 +87,7 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 }, 30_000);
 
-async function json(
-  path: string,
-  body?: object,
-): Promise<{ status: number; reply: Record<string, unknown> }> {
-  const response = await fetch(
-    server.baseUrl + path,
-    body === undefined
-      ? {}
-      : {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-        },
-  );
-  return { status: response.status, reply: (await response.json()) as Record<string, unknown> };
-}
+const json = (path: string, body?: object) => callJson(server, path, body);
 
 async function requestsCounted(route: string, method = 'GET'): Promise<number> {
   const text = await (await fetch(`${server.baseUrl}/metrics`)).text();

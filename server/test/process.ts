@@ -22,6 +22,30 @@ export interface ServerProcess {
 
 const root = resolve(import.meta.dirname, '../..');
 
+export interface JsonAnswer {
+  status: number;
+  reply: Record<string, unknown>;
+}
+
+/** A GET, or a POST of `body` as JSON, to a server process; its reply parsed. */
+export async function callJson(
+  server: ServerProcess,
+  path: string,
+  body?: object,
+): Promise<JsonAnswer> {
+  const response = await fetch(
+    server.baseUrl + path,
+    body === undefined
+      ? {}
+      : {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        },
+  );
+  return { status: response.status, reply: (await response.json()) as Record<string, unknown> };
+}
+
 /** Start-up is a second or two; a machine busy with other tests can take many times that. */
 const startTimeoutMs = 45_000;
 
