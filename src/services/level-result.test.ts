@@ -7,39 +7,20 @@ import { setNow } from '../platform/clock';
 import { LocalStoragePreferences, setPreferences, storagePrefix } from '../platform/preferences';
 import { decadePrize } from './prizes';
 import { ProgressStore } from './progress-store';
+import { stored, storeRaw, withBrowserStore } from '../platform/browser-store.test-helpers';
 import { storageHealth } from './storage-health';
 
 const t0 = 1_750_000_000_000;
 const minute = 60_000;
 let store: ProgressStore;
 
+withBrowserStore(t0);
 beforeEach(() => {
-  localStorage.clear();
-  setPreferences(new LocalStoragePreferences());
-  setNow(() => t0);
   store = new ProgressStore();
 });
-
 afterEach(() => {
   vi.restoreAllMocks();
-  setPreferences(null);
-  setNow(null);
-  localStorage.clear();
 });
-
-function stored(): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (let i = 0; i < localStorage.length; i++) {
-    const key = localStorage.key(i)!;
-    out[key.slice(storagePrefix.length)] = JSON.parse(localStorage.getItem(key)!) as unknown;
-  }
-  return out;
-}
-
-function storeRaw(values: Record<string, unknown>): void {
-  for (const [k, v] of Object.entries(values))
-    localStorage.setItem(storagePrefix + k, JSON.stringify(v));
-}
 
 describe('recordLevelWon', () => {
   it.each([

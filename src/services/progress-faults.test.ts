@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 // The progress store on the browser's real localStorage under what a player's device does to it:
 // values we did not write, writes that fail part-way, a clock moved back.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNow } from '../platform/clock';
 import { setLegacyChannel } from '../platform/legacy-channel';
-import { LocalStoragePreferences, setPreferences, storagePrefix } from '../platform/preferences';
+import { storagePrefix } from '../platform/preferences';
 import { claimGift, giftReady } from './daily-gift';
 import { applyPrizes, decadePrize } from './prizes';
 import { ProgressStore } from './progress-store';
+import { stored, storeRaw, withBrowserStore } from '../platform/browser-store.test-helpers';
 
 const t0 = 1_750_000_000_000;
 const day = 86_400_000;
@@ -15,34 +16,10 @@ const minute = 60_000;
 const max = Number.MAX_SAFE_INTEGER;
 let store: ProgressStore;
 
+withBrowserStore(t0);
 beforeEach(() => {
-  localStorage.clear();
-  setPreferences(new LocalStoragePreferences());
-  setNow(() => t0);
   store = new ProgressStore();
 });
-
-afterEach(() => {
-  setPreferences(null);
-  setNow(null);
-  setLegacyChannel(null);
-  localStorage.clear();
-});
-
-/** What localStorage holds, by our key names. */
-function stored(): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (let i = 0; i < localStorage.length; i++) {
-    const key = localStorage.key(i)!;
-    out[key.slice(storagePrefix.length)] = JSON.parse(localStorage.getItem(key)!) as unknown;
-  }
-  return out;
-}
-
-function storeRaw(values: Record<string, unknown>): void {
-  for (const [k, v] of Object.entries(values))
-    localStorage.setItem(storagePrefix + k, JSON.stringify(v));
-}
 
 /** localStorage refuses the write of `key` (the quota is full), once or every time. */
 function refuseWriteOf(key: string, times = Infinity): void {

@@ -2,9 +2,9 @@
 // The progress as a read model: one publication per write that changes what screens show, from
 // any front, and one after another tab wrote; nothing read while nobody listens.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNow } from '../platform/clock';
-import { LocalStoragePreferences, setPreferences, storagePrefix } from '../platform/preferences';
+import { storagePrefix } from '../platform/preferences';
 import { ProgressStore } from './progress-store';
+import { withBrowserStore } from '../platform/browser-store.test-helpers';
 import type { ProgressSnapshot } from './progress-snapshot';
 import { canPlayAt, giftReadyAt, nextLifeMsAt, unlimitedAt } from './progress-snapshot';
 
@@ -12,18 +12,12 @@ const t0 = 1_750_000_000_000;
 const minute = 60_000;
 let store: ProgressStore;
 
+withBrowserStore(t0);
 beforeEach(() => {
-  localStorage.clear();
-  setPreferences(new LocalStoragePreferences());
-  setNow(() => t0);
   store = new ProgressStore();
 });
-
 afterEach(() => {
   vi.useRealTimers();
-  setPreferences(null);
-  setNow(null);
-  localStorage.clear();
 });
 
 /** Lets the queued reads run. */
