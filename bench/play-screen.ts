@@ -238,6 +238,7 @@ async function measureAt(
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
+    await page.evaluate('globalThis.tovrinRenders.byName = {}');
     const rendersBefore = await renders(page);
     await record(page, true);
     const t0 = Date.now();
@@ -245,6 +246,11 @@ async function measureAt(
     const playedMs = Date.now() - t0;
     await record(page, false);
     const played = (await renders(page)) - rendersBefore;
+    if (process.argv.includes('--by-name')) {
+      const byName = (await page.evaluate('globalThis.tovrinRenders.byName')) as Record<string, number>;
+      const top = Object.entries(byName).sort((a, b) => b[1] - a[1]).slice(0, 16);
+      console.log(`  renders while played by component: ${top.map(([n, c]) => `${n} ${c}`).join(', ')}`);
+    }
     if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
     const rec = (await page.evaluate('globalThis.__bench')) as Recorded;
     const layersPlaying = await layerCount(cdp);

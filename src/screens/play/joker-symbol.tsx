@@ -6,6 +6,14 @@ import { t } from '../../l10n/texts';
 import { badgeCount } from '../../ui/badge-count';
 import './joker-symbol.css';
 
+// Built once: the same elements every render, so Preact skips them when the screen redraws.
+const sparkleIcon = (
+  <Sparkles class="play-joker-symbol__sparkle" size={24} strokeWidth={2.5} aria-hidden="true" />
+);
+const crossIcon = (
+  <Plus class="play-joker-symbol__cross" size={28} strokeWidth={3} aria-hidden="true" />
+);
+
 export interface JokerSymbolProps {
   readonly open: boolean;
   readonly total: number;
@@ -26,8 +34,8 @@ export function JokerSymbol({ open, total, onToggle, buttonRef }: JokerSymbolPro
       onClick={onToggle}
     >
       {/* A plus turned by an eighth is the cross; both icons stay, so the turn can animate. */}
-      <Sparkles class="play-joker-symbol__sparkle" size={24} strokeWidth={2.5} aria-hidden="true" />
-      <Plus class="play-joker-symbol__cross" size={28} strokeWidth={3} aria-hidden="true" />
+      {sparkleIcon}
+      {crossIcon}
       {!open && (
         <span class="play-joker-symbol__badge" aria-hidden="true">
           {badgeCount(total)}

@@ -8,6 +8,9 @@ import { useRef, useState } from 'preact/hooks';
 import { t } from '../../l10n/texts';
 import './pull-button.css';
 
+// Built once: the same element every render, so Preact skips it when the screen redraws.
+const arrowIcon = <ArrowDown size={28} strokeWidth={3.25} aria-hidden="true" />;
+
 export interface PullButtonProps {
   readonly ready: boolean;
   /** No swell (reduced motion). */
@@ -47,9 +50,7 @@ export function PullButton({ ready, still, nudge, onPull }: PullButtonProps) {
           if (e.key === 'Enter' || e.key === ' ') onPull?.();
         }}
       >
-        <span class="play-pull__face">
-          <ArrowDown size={28} strokeWidth={3.25} aria-hidden="true" />
-        </span>
+        <span class="play-pull__face">{arrowIcon}</span>
       </button>
     </div>
   );

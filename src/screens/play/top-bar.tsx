@@ -10,6 +10,12 @@ import { Bump } from './bump';
 import { useCountUp } from './count-up';
 import './top-bar.css';
 
+// Built once: the same element every render, so Preact skips the icons while the score counts up.
+const starIcon = (
+  <Star class="play-score-chip__star" size={18} fill="currentColor" aria-hidden="true" />
+);
+const mapIcon = <MapIcon size={22} strokeWidth={2.5} aria-hidden="true" />;
+
 export interface TopBarProps {
   readonly drawerButton: ComponentChild;
   /** 1-based. */
@@ -33,7 +39,7 @@ export function ScoreChip({ score }: { readonly score: number }) {
   const shown = useCountUp(score, 350);
   return (
     <div class="play-score-chip" data-testid="score-chip" data-score={score}>
-      <Star class="play-score-chip__star" size={18} fill="currentColor" aria-hidden="true" />
+      {starIcon}
       <span class="play-score-chip__number">{formatScore(shown)}</span>
     </div>
   );
@@ -57,7 +63,7 @@ export function TopBar({ drawerButton, level, score, lives, onLeave }: TopBarPro
         aria-label={t('mapback')}
         onClick={onLeave}
       >
-        <MapIcon size={22} strokeWidth={2.5} aria-hidden="true" />
+        {mapIcon}
       </button>
     </div>
   );
