@@ -247,9 +247,16 @@ async function measureAt(
     await record(page, false);
     const played = (await renders(page)) - rendersBefore;
     if (process.argv.includes('--by-name')) {
-      const byName = (await page.evaluate('globalThis.tovrinRenders.byName')) as Record<string, number>;
-      const top = Object.entries(byName).sort((a, b) => b[1] - a[1]).slice(0, 16);
-      console.log(`  renders while played by component: ${top.map(([n, c]) => `${n} ${c}`).join(', ')}`);
+      const byName = (await page.evaluate('globalThis.tovrinRenders.byName')) as Record<
+        string,
+        number
+      >;
+      const top = Object.entries(byName)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 16);
+      console.log(
+        `  renders while played by component: ${top.map(([n, c]) => `${n} ${c}`).join(', ')}`,
+      );
     }
     if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
     const rec = (await page.evaluate('globalThis.__bench')) as Recorded;
