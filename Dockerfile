@@ -14,8 +14,8 @@ WORKDIR /app
 COPY package.json package-lock.json ./
 RUN npm ci --no-audit --no-fund
 COPY . .
-# Build settings of the game (see the README's Deployment); the defaults serve the API from the
-# origin of the page and show no advertisements.
+# Build settings of the game (see the README's "Running it for real"); the defaults serve the API
+# from the origin of the page and show no advertisements.
 ARG VITE_SERVER_HOST=
 ARG VITE_ADS=none
 ARG VITE_ADBREAK_SCRIPT=
@@ -28,6 +28,12 @@ ENV NODE_ENV=production \
     HOST=0.0.0.0 \
     PORT=8080 \
     TOVRIN_DB=/data/tovrin.db
+# The server allows the game's API host and ad script in its Content-Security-Policy by these two;
+# without them here a game built for another API host or for ads would be refused both.
+ARG VITE_SERVER_HOST=
+ARG VITE_ADBREAK_SCRIPT=
+ENV VITE_SERVER_HOST=${VITE_SERVER_HOST} \
+    VITE_ADBREAK_SCRIPT=${VITE_ADBREAK_SCRIPT}
 WORKDIR /app
 COPY --from=build /app/package.json ./
 COPY --from=build /app/node_modules ./node_modules
