@@ -96,6 +96,24 @@ describe('publishing', () => {
     expect(store.snapshot).toMatchObject({ cleared: 3, total: 500 });
   });
 
+  it('reads the 500 best scores again only after a write that touched one', async () => {
+    await listening();
+    const bestReads = vi.spyOn(Storage.prototype, 'getItem');
+    const readsOfBests = () =>
+      bestReads.mock.calls.filter(([key]) => key.startsWith(storagePrefix + 'best')).length;
+    await store.addJoker(1);
+    await store.loseLife();
+    await settle();
+    expect(store.snapshot).toMatchObject({ lives: 4, jokers: [0, 1, 0, 0] });
+    expect(readsOfBests()).toBe(0);
+    // A win queued right behind a write that left them alone: its best still shows.
+    void store.addJoker(2);
+    await store.recordLevelWon(3, 700);
+    await settle();
+    expect(store.snapshot?.bests).toEqual([0, 0, 700]);
+    bestReads.mockRestore();
+  });
+
   it('reads nothing while nobody listens, and starts fresh for the next listener', async () => {
     const { stop } = await listening();
     stop();

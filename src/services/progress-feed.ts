@@ -9,8 +9,13 @@ import { onOtherTabWrites } from '../platform/storage-sync';
 import type { ProgressSnapshot } from './progress-snapshot';
 import { sameSnapshot } from './progress-snapshot';
 
-/** Reads a snapshot in the store's order; calls `started` as the read begins. */
-export type SnapshotReader = (started: () => void) => Promise<ProgressSnapshot>;
+/**
+ * Reads a snapshot in the store's order; calls `started` as the read begins, which answers the
+ * best scores when no write touched them since the last read (they need no reading then).
+ */
+export type SnapshotReader = (
+  started: () => readonly number[] | undefined,
+) => Promise<ProgressSnapshot>;
 
 export class ProgressFeed implements Listenable {
   private readonly listeners = new Set<Listener>();
@@ -18,6 +23,8 @@ export class ProgressFeed implements Listenable {
   /** A read is queued and has not begun: a write now is seen by it, no second read needed. */
   private queued: Promise<ProgressSnapshot | null> | null = null;
   private stopOtherTabs: (() => void) | null = null;
+  /** A write since the last read began may have changed the best scores. */
+  private bestsStale = true;
 
   constructor(private readonly read: SnapshotReader) {}
 
@@ -41,16 +48,27 @@ export class ProgressFeed implements Listenable {
     this.stopOtherTabs = null;
     // Unheard, it would go stale: the next listener starts from a fresh read.
     this.current = null;
+    this.bestsStale = true;
   }
 
-  /** Something was written: read again (once for a burst) and publish a change. */
-  refresh(): Promise<ProgressSnapshot | null> {
+  /**
+   * Something was written: read again (once for a burst) and publish a change. `bestsTouched`
+   * false says this page's write left the best scores alone.
+   */
+  refresh(bestsTouched = true): Promise<ProgressSnapshot | null> {
     if (this.listeners.size === 0) return Promise.resolve(null);
+    if (bestsTouched) this.bestsStale = true;
     if (this.queued) return this.queued;
     const begun = () => {
       if (this.queued === reading) this.queued = null;
     };
-    const reading: Promise<ProgressSnapshot | null> = this.read(begun).then(
+    const reading: Promise<ProgressSnapshot | null> = this.read(() => {
+      const known = this.bestsStale || this.current === null ? undefined : this.current.bests;
+      // From here a write is seen by a later read, which decides about the bests again.
+      this.bestsStale = false;
+      begun();
+      return known;
+    }).then(
       (next) => {
         begun();
         if (this.current !== null && sameSnapshot(this.current, next)) return this.current;
@@ -60,6 +78,7 @@ export class ProgressFeed implements Listenable {
       },
       () => {
         begun();
+        this.bestsStale = true;
         return this.current; // an unreadable store leaves the last snapshot standing
       },
     );

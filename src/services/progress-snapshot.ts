@@ -37,7 +37,11 @@ export interface ProgressSnapshot {
  * Reads the snapshot over `p` at `now`. The clamps of the lives and gift clocks may want to store
  * what they read; run it where those writes are dropped (it only reads).
  */
-export async function readProgressSnapshot(p: Preferences, now: number): Promise<ProgressSnapshot> {
+export async function readProgressSnapshot(
+  p: Preferences,
+  now: number,
+  knownBests?: readonly number[],
+): Promise<ProgressSnapshot> {
   const jokers: number[] = [];
   for (let kind = 0; kind < 4; kind++) jokers.push(await values.joker(p, kind));
   const nextLifeMs = await timeUntilNextLife(p, now);
@@ -48,7 +52,7 @@ export async function readProgressSnapshot(p: Preferences, now: number): Promise
     testAccount: await values.isTestAccount(p),
     cleared: await values.cleared(p),
     total: await keys.total.read(p),
-    bests: await values.bestScores(p),
+    bests: knownBests ?? (await values.bestScores(p)),
     jokers,
     supers: await values.supers(p),
     giftAt: await giftAt(p, now),

@@ -43,6 +43,11 @@ export interface JokerIconResult {
   readonly earned: boolean;
 }
 
+/** The 500 best scores are most of a snapshot's read: a write that left them alone keeps them. */
+function isBestKey(key: string): boolean {
+  return key.startsWith('best');
+}
+
 /** The store as reads see it: with the wins it refused to store, while there are any. */
 async function withUnsaved(prefs: Preferences): Promise<Preferences> {
   if (!hasUnsavedWins(prefs)) return prefs;
@@ -70,11 +75,16 @@ export class ProgressStore implements Listenable {
    */
   private async write<T>(op: (p: Preferences) => Promise<T>, onRefused?: () => void): Promise<T> {
     const prefs = getPreferences();
+    let touched: readonly string[] = [];
     try {
-      const outcome = await transact(prefs, async (p) => {
-        await replayUnsavedWins(p, prefs);
-        return op(p);
-      });
+      const outcome = await transact(
+        prefs,
+        async (p) => {
+          await replayUnsavedWins(p, prefs);
+          return op(p);
+        },
+        (keys) => (touched = keys),
+      );
       forgetUnsavedWins(prefs);
       storageHealth.report(true);
       return outcome;
@@ -85,15 +95,15 @@ export class ProgressStore implements Listenable {
       onRefused();
       return error.outcome as T;
     } finally {
-      void this.feed(prefs).refresh();
+      void this.feed(prefs).refresh(touched.some(isBestKey));
     }
   }
 
   private feed(prefs: Preferences = getPreferences()): ProgressFeed {
     return feedOf(prefs, (started) =>
       enqueueRead(async () => {
-        started();
-        return peek(await withUnsaved(prefs), (p) => readProgressSnapshot(p, now()));
+        const knownBests = started();
+        return peek(await withUnsaved(prefs), (p) => readProgressSnapshot(p, now(), knownBests));
       }),
     );
   }

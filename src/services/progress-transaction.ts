@@ -109,9 +109,12 @@ export class WriteRefused extends Error {
 export async function transact<T>(
   base: Preferences,
   op: (p: Preferences) => Promise<T>,
+  /** Told the keys the operation wrote (or tried to), before they are written. */
+  writing?: (keys: readonly string[]) => void,
 ): Promise<T> {
   const writes = new HeldWrites(base);
   const result = await op(writes);
+  writing?.(writes.log.map(([key]) => key));
   const before = new Map<string, Held>();
   try {
     for (const [key, held] of writes.log) {
