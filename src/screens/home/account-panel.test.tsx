@@ -65,6 +65,24 @@ describe('the account panel', () => {
     expect(text('panel-status')).toBe('Account synced ✓');
   });
 
+  it('shows the place the last score call answered until its own sync answers', async () => {
+    const held = new HeldHttp();
+    fake = fakeAppServices({
+      accounts: new AccountApi({ baseUrl: 'http://test.invalid', http: held }),
+    });
+    await fake.store.setToken('tok');
+    await fake.store.setName('Ayla');
+    await fake.store.setTotal(1500);
+    fake.http.answer(rankingReply(['Bora', 'Ayla']));
+    await fake.cloud.rankRows(await fake.cloud.rankPlayer()); // a level's push, say
+    const stop = fake.store.addListener(() => undefined); // the home screen under the panel
+    await settle();
+    await openDialog(fake, () => <AccountPanel onLogout={() => {}} />);
+    expect(held.sent).toHaveLength(1); // the sync's pull, unanswered
+    expect(text('panel-place')).toBe('2.');
+    stop();
+  });
+
   it('shows "–" when the player is not among the rows', async () => {
     fake.http.answer(
       accountReply('tok', 'Ayla'),

@@ -76,6 +76,30 @@ describe('the ranking', () => {
     expect(document.querySelector('.rank-podium')).toBeNull();
   });
 
+  it('shows the ranking the last score call answered at once, then its own', async () => {
+    await signIn('me', 1234567);
+    answer(rowsOf(2));
+    await services.cloud.rankRows(await services.cloud.rankPlayer()); // a level's push, say
+    let answerNow!: () => void;
+    const held = new Promise<void>((resolve) => (answerNow = resolve));
+    const postJson = services.http.postJson.bind(services.http);
+    vi.spyOn(services.http, 'postJson').mockImplementation(async (...args) => {
+      await held;
+      return postJson(...args);
+    });
+    answer(rowsOf(3));
+    render(
+      <AppServicesProvider services={services}>
+        <RankScreen />
+      </AppServicesProvider>,
+    );
+    expect(podium(2)).not.toBeNull();
+    expect(podium(3)).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(() => answerNow());
+    await waitFor(() => expect(podium(3)).not.toBeNull());
+  });
+
   it('shows the spinner until the rows arrive, and the local total at once', async () => {
     await signIn('me', 1234567);
     let answerNow!: () => void;

@@ -29,7 +29,10 @@ export function RankScreen() {
   const { cloud } = useAppServices();
   const route = usePageRoute<void>();
   const [me, setMe] = useState<{ total: number; name: string } | null>(null);
-  const [ranking, setRanking] = useState<Ranking>({ status: 'loading' });
+  // The ranking the last score call answered shows at once; this screen's request replaces it.
+  const [ranking, setRanking] = useState<Ranking>(() =>
+    cloud.ranking ? { status: 'done', rows: cloud.ranking.rows } : { status: 'loading' },
+  );
 
   useEffect(() => {
     let shown = true;
