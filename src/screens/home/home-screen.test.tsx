@@ -238,6 +238,19 @@ describe('the home screen', () => {
     expect(reads).not.toHaveBeenCalled();
   });
 
+  it('a gift claimed under a clock that ran ahead is ready a day after the clock is right again', async () => {
+    const dayMs = 86_400_000;
+    // Claimed at a clock a year ahead: stored for a year and a day from now.
+    await fake.store.setGiftAt(fake.clock.now() + 366 * dayMs);
+    const first = await show();
+    expect(get('home-gift').textContent).toBe('Tomorrow');
+    first.unmount();
+    fake.setTime(fake.clock.now() + dayMs + 60_000);
+    await show();
+    expect(get('home-gift').dataset.available).toBe('1');
+    expect(get('home-gift').textContent).toBe('Gift');
+  });
+
   it.each([
     [844, 150, false],
     [699, 104, true],

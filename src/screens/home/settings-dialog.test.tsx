@@ -54,6 +54,19 @@ describe('the settings dialog', () => {
     expect(label('settings-sfx')).toBe('Sound effects: Off');
   });
 
+  it('follows a music or sound choice the device refuses to store, but does not say "Saved"', async () => {
+    const refused = () => Promise.reject(new Error('quota'));
+    await openDialog(fake, () => (
+      <SettingsDialog {...props({ onMusic: refused, onSfx: refused })} />
+    ));
+    await tap('settings-music');
+    await tap('settings-sfx');
+    await settle();
+    expect(label('settings-music')).toBe('Music: Off');
+    expect(label('settings-sfx')).toBe('Sound effects: Off');
+    expect(saved()).toBe('');
+  });
+
   it('switches symbols on blocks: off at first, stored, shown everywhere at once', async () => {
     await openDialog(fake, () => <SettingsDialog {...props()} />);
     expect(label('settings-symbols')).toBe('Symbols on blocks: Off');

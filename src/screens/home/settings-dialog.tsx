@@ -21,9 +21,10 @@ export const savedFlashMs = 2000;
 
 export interface SettingsDialogProps {
   musicOn: boolean;
-  onMusic: (on: boolean) => void;
+  /** Answers once the choice is stored; a refusal keeps "Saved" from showing. */
+  onMusic: (on: boolean) => Promise<void> | void;
   sfxOn: boolean;
-  onSfx: (on: boolean) => void;
+  onSfx: (on: boolean) => Promise<void> | void;
   /** Only for a signed-in player. */
   onLogout?: () => void;
 }
@@ -85,23 +86,17 @@ export function SettingsDialog({ musicOn, onMusic, sfxOn, onSfx, onLogout }: Set
 
   const onOff = (on: boolean) => (on ? t('on') : t('off'));
 
-  const switchSymbols = async () => {
+  // The interface follows a choice at once; "Saved" only once the device has stored it.
+  const saveThenFlash = async (save: () => Promise<void> | void) => {
     try {
-      await symbols.setOn(!symbolsOn);
+      await save();
     } catch {
-      return; // shown, but not stored: not "saved"
+      return;
     }
     if (shown.current) flashSaved();
   };
-
-  const chooseLanguage = async (code: string) => {
-    try {
-      await language.setLanguage(code);
-    } catch {
-      return; // not stored: not "saved" either (the interface follows the choice all the same)
-    }
-    if (shown.current) flashSaved();
-  };
+  const switchSymbols = () => saveThenFlash(() => symbols.setOn(!symbolsOn));
+  const chooseLanguage = (code: string) => saveThenFlash(() => language.setLanguage(code));
 
   return (
     <GameDialog
@@ -117,8 +112,7 @@ export function SettingsDialog({ musicOn, onMusic, sfxOn, onSfx, onLogout }: Set
             onTap={() => {
               const next = !music;
               setMusic(next);
-              onMusic(next);
-              flashSaved();
+              void saveThenFlash(() => onMusic(next));
             }}
           />
           <ToggleRow
@@ -129,8 +123,7 @@ export function SettingsDialog({ musicOn, onMusic, sfxOn, onSfx, onLogout }: Set
             onTap={() => {
               const next = !sfx;
               setSfx(next);
-              onSfx(next);
-              flashSaved();
+              void saveThenFlash(() => onSfx(next));
             }}
           />
           <ToggleRow

@@ -75,8 +75,8 @@ export interface HomeState {
   readonly progress: HomeProgress;
   /** Brings the lives up to date; the screen follows the store's snapshot by itself. */
   readonly load: () => Promise<void>;
-  readonly setMusic: (on: boolean) => void;
-  readonly setEffects: (on: boolean) => void;
+  readonly setMusic: (on: boolean) => Promise<void>;
+  readonly setEffects: (on: boolean) => Promise<void>;
   readonly logout: () => Promise<void>;
 }
 
@@ -100,6 +100,12 @@ export function useHomeState(services: AppServices, front: boolean): HomeState {
   const wakeAt = snapshot ? nextMoment(snapshot, clock.now()) : null;
   const now = useNow(clock, active && counting, wakeAt);
   useLivesComeBack(store, snapshot, now, active);
+  // A gift time far ahead of the clock counts one day from when it first looked so, and only a
+  // store operation keeps that moment: the snapshot's reads store nothing, so without this ask a
+  // gift claimed under a clock that ran ahead would stay a day away at every start.
+  useEffect(() => {
+    if (active) void store.giftAt().catch(() => undefined);
+  }, [store, active]);
 
   const next = snapshot ? homeProgressOf(snapshot, now) : initialHomeProgress;
   const kept = useRef(next);
@@ -140,18 +146,19 @@ export function useHomeState(services: AppServices, front: boolean): HomeState {
     [lifecycle, sound],
   );
 
+  // The sound follows the choice at once; the answer is the store's, so a refused write is told.
   const setMusic = useCallback(
     (on: boolean) => {
-      void services.store.setMusic(on).catch(() => undefined);
       void sound.setMusicOn(on);
+      return services.store.setMusic(on);
     },
     [services, sound],
   );
 
   const setEffects = useCallback(
     (on: boolean) => {
-      void services.store.setSfx(on).catch(() => undefined);
       sound.effectsOn = on;
+      return services.store.setSfx(on);
     },
     [services, sound],
   );
