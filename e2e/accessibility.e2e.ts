@@ -22,10 +22,25 @@ async function settle(page: Page, ms = 600) {
   await page.clock.runFor(ms);
 }
 
+async function settledEntries(page: Page) {
+  await page.waitForTimeout(50);
+  const settled = page.evaluate(async () => {
+    const entries = document
+      .getAnimations()
+      .filter(
+        (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+      );
+    await Promise.all(entries.map((a) => a.finished.catch(() => undefined)));
+  });
+  // The page's timers are Playwright's clock, so the bound is kept out here.
+  await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 5000))]);
+}
+
 async function expectClean(page: Page, where: string) {
   // Scanned once every entry (a fade, a scale, on the compositor's own clock) has settled: a
-  // half-faded text is no finding.
-  await page.waitForTimeout(450);
+  // half-faded text is no finding. The entries are waited for, not a time, so a busy machine
+  // still scans a settled page; endless ones (a breathing button, a wobble) are not entries.
+  await settledEntries(page);
   const scan = axeViolations(page);
   // axe waits on timers of its own; the page's clock is Playwright's.
   let done = false;
