@@ -1,9 +1,12 @@
 // The moving figures of the map (the chicks' wobble and the hen's) as strips of frames painted
 // once per size, shown through a window that the blink moves from frame to frame. A frame of the
-// blink then only moves layers: no figure is painted again and no view renders again.
+// blink then only moves one layer per figure: no figure is painted again and no view renders
+// again. A chick's sway is painted into its frames, each in a cell with room for it, so the
+// window itself stands still: a layer and an animation fewer for each of the road's chicks,
+// whose style the page works out again on every frame the road scrolls.
 
 import type { JSX } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { MotionKeyframe } from '../../platform/ui/element-motion';
 import { useDevicePixelRatio } from '../../platform/ui/canvas-view';
 import type { ArtContext } from '../../ui/art/art-context';
@@ -38,11 +41,42 @@ export function headroomOf(h: number): number {
   return Math.ceil(0.12 * h);
 }
 
-function paintStrip(kind: SpriteKind, w: number, h: number, ratio: number) {
+/** A figure's move off its place for a blink value, in CSS pixels. */
+export interface Sway {
+  readonly x: number;
+  readonly y: number;
+}
+
+export type SwayOf = (v: number) => Sway;
+
+/** A strip frame's cell: the figure, its headroom, and room each way for its sway. */
+export interface SpriteCell {
+  readonly width: number;
+  readonly height: number;
+  /** Where the unmoved figure's top left corner stands in the cell. */
+  readonly left: number;
+  readonly top: number;
+  /** The figure's move in frame i. */
+  readonly moves: readonly Sway[];
+}
+
+export function spriteCell(w: number, h: number, sway?: SwayOf): SpriteCell {
+  const moves = Array.from({ length: spriteFrames }, (_, i) => sway?.(frameValue(i)) ?? still);
+  const gx = Math.ceil(Math.max(...moves.map((m) => Math.abs(m.x))));
+  const gy = Math.ceil(Math.max(...moves.map((m) => Math.abs(m.y))));
+  const pad = headroomOf(h);
+  return { width: w + 2 * gx, height: h + pad + 2 * gy, left: gx, top: pad + gy, moves };
+}
+
+const still: Sway = { x: 0, y: 0 };
+
+function paintStrip(kind: SpriteKind, w: number, h: number, cell: SpriteCell, ratio: number) {
   const pad = headroomOf(h);
   return (ctx: CanvasRenderingContext2D) => {
     for (let i = 0; i < spriteFrames; i++) {
-      ctx.setTransform(ratio, 0, 0, ratio, i * w * ratio, pad * ratio);
+      const { x, y } = cell.moves[i]!;
+      const left = i * cell.width + cell.left + x;
+      ctx.setTransform(ratio, 0, 0, ratio, left * ratio, (cell.top + y) * ratio);
       ctx.save();
       ctx.beginPath();
       ctx.rect(0, -pad, w, h + pad);
@@ -53,9 +87,9 @@ function paintStrip(kind: SpriteKind, w: number, h: number, ratio: number) {
   };
 }
 
-function useStrip(kind: SpriteKind, w: number, h: number): string | null {
+function useStrip(kind: SpriteKind, w: number, h: number, cell: SpriteCell): string | null {
   const ratio = Math.min(useDevicePixelRatio(), 3);
-  const key = `${kind}:${w}x${h}@${ratio}`;
+  const key = `${kind}:${w}x${h}:${cell.width}x${cell.height}@${ratio}`;
   const [, setLoaded] = useState(0);
   const url = strips.ready(key);
   useEffect(() => {
@@ -65,9 +99,9 @@ function useStrip(kind: SpriteKind, w: number, h: number): string | null {
       void strips
         .get(
           key,
-          w * ratio * spriteFrames,
-          (h + headroomOf(h)) * ratio,
-          paintStrip(kind, w, h, ratio),
+          cell.width * ratio * spriteFrames,
+          cell.height * ratio,
+          paintStrip(kind, w, h, cell, ratio),
         )
         .then(() => shown && setLoaded((n) => n + 1));
     }, imageDelayMs);
@@ -75,7 +109,7 @@ function useStrip(kind: SpriteKind, w: number, h: number): string | null {
       shown = false;
       clearTimeout(timer);
     };
-  }, [url, key, kind, w, h, ratio]);
+  }, [url, key, kind, w, h, cell, ratio]);
   return url;
 }
 
@@ -103,44 +137,38 @@ export interface BlinkSpriteProps {
   readonly width: number;
   readonly height: number;
   readonly class?: string;
-  /** The box's own move for a blink value, besides the strip's frame (the chick's sway). */
-  readonly sway?: (v: number) => string;
+  /** The figure's move for a blink value, besides its frame (the chick's sway). */
+  readonly sway?: SwayOf;
 }
 
 export function BlinkSprite({ kind, blink, width, height, class: cls, sway }: BlinkSpriteProps) {
-  const url = useStrip(kind, width, height);
-  const box = useRef<HTMLSpanElement>(null);
+  const cell = useMemo(() => spriteCell(width, height, sway), [width, height, sway]);
+  const url = useStrip(kind, width, height, cell);
   const strip = useRef<HTMLImageElement>(null);
-  const frames = Array.from({ length: spriteFrames }, (_, i) => frameValue(i));
-  // The sway moves with the strip's frames, a step each, so figure and place always agree.
-  useBlinkPart(
-    blink,
-    box,
-    () => (sway ? frames.map((v) => ({ transform: sway(v) })) : []),
-    frameSteps,
-  );
   useBlinkPart(
     blink,
     strip,
     () => [
       { transform: 'translateX(0px)' },
-      { transform: `translateX(${-(spriteFrames - 1) * width}px)` },
+      { transform: `translateX(${-(spriteFrames - 1) * cell.width}px)` },
     ],
     frameSteps,
     url,
   );
 
-  // Still, a part shows the look of value 0: the blink's rest.
-  const pad = headroomOf(height);
+  // The window is the cell: it reaches past the figure's own box by the headroom and the sway's
+  // room above and below, and by the sway's room each side (a swaying figure is placed by its
+  // middle). Still, a part shows the look of value 0: the blink's rest.
   const style: JSX.CSSProperties = {
-    width: `${width}px`,
-    height: `${height + pad}px`,
-    marginTop: `${-pad}px`,
-    transform: sway?.(0),
+    width: `${cell.width}px`,
+    height: `${cell.height}px`,
+    marginTop: `${-cell.top}px`,
+    marginBottom: `${height + cell.top - cell.height}px`,
   };
+  const rest = cell.moves[0]!;
   const Still = kind === 'chick' ? CuteChick : Hen;
   return (
-    <span ref={box} class={`map-sprite ${cls ?? ''}`} style={style} aria-hidden="true">
+    <span class={`map-sprite ${cls ?? ''}`} style={style} aria-hidden="true">
       {url ? (
         <img
           ref={strip}
@@ -148,7 +176,7 @@ export function BlinkSprite({ kind, blink, width, height, class: cls, sway }: Bl
           src={url}
           alt=""
           draggable={false}
-          style={{ width: `${width * spriteFrames}px`, height: `${height + pad}px` }}
+          style={{ width: `${cell.width * spriteFrames}px`, height: `${cell.height}px` }}
         />
       ) : (
         // Until the strip is ready the figure stands still.
@@ -156,7 +184,7 @@ export function BlinkSprite({ kind, blink, width, height, class: cls, sway }: Bl
           width={width}
           height={height}
           phase={blinkLook(0).phase}
-          style={{ marginTop: `${pad}px` }}
+          style={{ margin: `${cell.top + rest.y}px 0 0 ${cell.left + rest.x}px` }}
         />
       )}
     </span>

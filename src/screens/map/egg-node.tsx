@@ -6,6 +6,7 @@ import { memo } from 'preact/compat';
 import { useRef } from 'preact/hooks';
 import { t } from '../../l10n/texts';
 import { StarRow } from '../../ui/star-row';
+import type { SwayOf } from './blink-sprite';
 import { BlinkSprite, useBlinkPart } from './blink-sprite';
 import type { MapBlink } from './map-blink';
 import { blinkLook } from './map-blink';
@@ -98,11 +99,13 @@ function WobblingHen({ blink }: { blink: MapBlink }) {
   return <BlinkSprite kind="hen" class="map-node__hen" blink={blink} width={54} height={46} />;
 }
 
+// The chick sways a little each way and bobs twice in a wobble; its strip's frames have it.
+const chickSway: SwayOf = (v) => {
+  const { phase } = blinkLook(v);
+  return { x: 3 * Math.sin(phase), y: -4 * Math.sin(2 * phase) };
+};
+
 function WobblingChick({ blink, size }: { blink: MapBlink; size: number }) {
-  const sway = (v: number) => {
-    const { phase } = blinkLook(v);
-    return `translate(${3 * Math.sin(phase) - size / 2}px, ${-4 * Math.sin(2 * phase)}px)`;
-  };
   return (
     <BlinkSprite
       kind="chick"
@@ -110,7 +113,7 @@ function WobblingChick({ blink, size }: { blink: MapBlink; size: number }) {
       blink={blink}
       width={size}
       height={size}
-      sway={sway}
+      sway={chickSway}
     />
   );
 }

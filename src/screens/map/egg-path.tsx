@@ -128,11 +128,27 @@ export function EggPath({ cleared, stars, blink, onOpen }: EggPathProps) {
     if (!el) return undefined;
     let last = el.scrollTop;
     let reach = opened ? restingReach : openingReach;
-    const measure = () => {
+    // The sizes change only with the page's: a scroll reads nothing but where it stands, so it
+    // never makes the page lay itself out, and it renders only when the window moves.
+    let offset = 0;
+    let w = 0;
+    let h = 0;
+    let layoutNow = roadLayout(cleared, 0, 0);
+    const place = (top: number) => {
+      const next = pathWindow(layoutNow, top - offset, h, reach);
+      setWin((old) => (sameWindow(old, next) ? old : next));
+    };
+    const resize = () => {
       // The content sits below the safe-area inset; its own top is where the geometry starts.
-      const offset = content.current?.offsetTop ?? 0;
-      const w = el.clientWidth;
-      const h = el.clientHeight;
+      offset = content.current?.offsetTop ?? 0;
+      w = el.clientWidth;
+      h = el.clientHeight;
+      layoutNow = roadLayout(cleared, w, h - offset);
+      setWidth(w);
+      setViewHeight(h - offset);
+      place(el.scrollTop);
+    };
+    const scroll = () => {
       const top = el.scrollTop;
       // Moving, the page holds more on the side the road is going to; the side left behind
       // keeps its half view, so a turn back finds it there.
@@ -143,18 +159,14 @@ export function EggPath({ cleared, stars, blink, onOpen }: EggPathProps) {
             : { above: flungReach, below: restingReach.below };
       }
       last = top;
-      const layoutNow = roadLayout(cleared, w, h - offset);
-      const next = pathWindow(layoutNow, top - offset, h, reach);
-      setWidth(w);
-      setViewHeight(h - offset);
-      setWin((old) => (sameWindow(old, next) ? old : next));
+      place(top);
     };
-    measure();
-    el.addEventListener('scroll', measure, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    resize();
+    el.addEventListener('scroll', scroll, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resize);
     observer?.observe(el);
     return () => {
-      el.removeEventListener('scroll', measure);
+      el.removeEventListener('scroll', scroll);
       observer?.disconnect();
     };
   }, [cleared, opened]);
