@@ -97,6 +97,7 @@ function sameWindow(a: PathWindow, b: PathWindow): boolean {
 
 const signHeight = 40;
 const openingMs = 250;
+const stillMs = 200;
 
 /**
  * The road's layout, its ground reaching at least to the bottom of the view: a short road (a new
@@ -134,6 +135,7 @@ export function EggPath({ cleared, stars, blink, onOpen }: EggPathProps) {
     let w = 0;
     let h = 0;
     let layoutNow = roadLayout(cleared, 0, 0);
+    let still: ReturnType<typeof setTimeout> | undefined;
     const place = (top: number) => {
       const next = pathWindow(layoutNow, top - offset, h, reach);
       setWin((old) => (sameWindow(old, next) ? old : next));
@@ -160,6 +162,9 @@ export function EggPath({ cleared, stars, blink, onOpen }: EggPathProps) {
       }
       last = top;
       place(top);
+      blink.hold(true);
+      clearTimeout(still);
+      still = setTimeout(() => blink.hold(false), stillMs);
     };
     resize();
     el.addEventListener('scroll', scroll, { passive: true });
@@ -168,8 +173,10 @@ export function EggPath({ cleared, stars, blink, onOpen }: EggPathProps) {
     return () => {
       el.removeEventListener('scroll', scroll);
       observer?.disconnect();
+      clearTimeout(still);
+      blink.hold(false);
     };
-  }, [cleared, opened]);
+  }, [cleared, opened, blink]);
 
   const slots = nodeSlots(viewHeight);
   const tiles: number[] = [];

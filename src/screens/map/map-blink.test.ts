@@ -62,4 +62,28 @@ describe('the map blink', () => {
     blink.start();
     expect(b.runs).toHaveLength(2);
   });
+
+  it('holds every part still while the road moves, and lets them go on the same clock', () => {
+    const blink = new MapBlink();
+    const a = fakeElement();
+    const b = fakeElement();
+    blink.attach(a.el, [{ opacity: 1 }, { opacity: 0.35 }]);
+    blink.start();
+    blink.hold(true);
+    expect(a.runs[0]!.cancelled).toBe(true);
+    // A part that comes while held waits too, as does a restart.
+    blink.attach(b.el, [{ transform: 'none' }, { transform: 'none' }]);
+    blink.stop();
+    blink.start();
+    expect([a.runs.length, b.runs.length]).toEqual([1, 0]);
+
+    blink.hold(false);
+    expect([a.runs.length, b.runs.length]).toEqual([2, 1]);
+    expect(b.runs[0]!.startTime).toBe(a.runs[1]!.startTime);
+    // Let go while stopped, nothing moves.
+    blink.hold(true);
+    blink.stop();
+    blink.hold(false);
+    expect([a.runs.length, b.runs.length]).toEqual([2, 1]);
+  });
 });

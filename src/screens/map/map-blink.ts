@@ -27,6 +27,7 @@ export class MapBlink {
   private readonly parts = new Set<Part>();
   private startTimeMs: number | null = null;
   private runningFlag = false;
+  private held = false;
 
   get running(): boolean {
     return this.runningFlag;
@@ -37,12 +38,27 @@ export class MapBlink {
     if (this.runningFlag) return;
     this.runningFlag = true;
     this.startTimeMs = timelineNow();
-    for (const part of this.parts) this.play(part);
+    if (!this.held) for (const part of this.parts) this.play(part);
   }
 
   /** Stops every part; they show the look of value 0 until the next start. */
   stop(): void {
     this.runningFlag = false;
+    this.cancelAll();
+  }
+
+  /**
+   * Holds every part still at value 0 while the road moves, or lets them go on where the clock
+   * stands now: a moving part costs the page a style update on every frame it draws.
+   */
+  hold(held: boolean): void {
+    if (held === this.held) return;
+    this.held = held;
+    if (held) this.cancelAll();
+    else if (this.runningFlag) for (const part of this.parts) this.play(part);
+  }
+
+  private cancelAll(): void {
     for (const part of this.parts) {
       part.loop?.cancel();
       part.loop = null;
@@ -56,7 +72,7 @@ export class MapBlink {
   attach(el: Element, keyframes: readonly MotionKeyframe[], easing?: string): () => void {
     const part: Part = { el, keyframes, easing, loop: null };
     this.parts.add(part);
-    if (this.runningFlag) this.play(part);
+    if (this.runningFlag && !this.held) this.play(part);
     return () => {
       part.loop?.cancel();
       this.parts.delete(part);
