@@ -3,6 +3,7 @@
 // once per display frame however often the caller re-renders in between.
 import type { JSX } from 'preact';
 import { createContext } from 'preact';
+import { memo } from 'preact/compat';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 export type CanvasPainter = (ctx: CanvasRenderingContext2D, width: number, height: number) => void;
@@ -128,8 +129,12 @@ function useMeasuredSize(
     // Layout sizes, not getBoundingClientRect: a scaled parent must not change the resolution.
     const apply = (width: number, height: number) =>
       setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    apply(el.clientWidth, el.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    // The observer's first report comes after the frame's own layout and before its paint, so a
+    // canvas mounted inside a touch does not force a layout of the whole page to learn its size.
+    if (typeof ResizeObserver === 'undefined') {
+      apply(el.clientWidth, el.clientHeight);
+      return undefined;
+    }
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
       if (box) apply(box.width, box.height);
@@ -140,7 +145,7 @@ function useMeasuredSize(
   return size;
 }
 
-export function CanvasView(props: CanvasViewProps): JSX.Element {
+function CanvasViewBox(props: CanvasViewProps): JSX.Element {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const fills = props.width === undefined || props.height === undefined;
   const measured = useMeasuredSize(canvasRef, fills);
@@ -245,3 +250,27 @@ export function CanvasView(props: CanvasViewProps): JSX.Element {
     />
   );
 }
+
+function sameStyle(a: JSX.CSSProperties | undefined, b: JSX.CSSProperties | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a) as (keyof JSX.CSSProperties)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
+// The painter draws from its inputs alone, so a new closure over the same inputs is the same
+// picture: a parent's redraw skips the canvas unless an input, the size or the box changed.
+function sameCanvas(a: CanvasViewProps, b: CanvasViewProps): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.class === b.class &&
+    a.testId === b.testId &&
+    a.maxRatio === b.maxRatio &&
+    a.label === b.label &&
+    sameInputs(a.inputs, b.inputs) &&
+    sameStyle(a.style, b.style)
+  );
+}
+
+export const CanvasView = memo(CanvasViewBox, sameCanvas);

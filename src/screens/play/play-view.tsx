@@ -3,13 +3,14 @@
 // and the screen's animation controllers.
 
 import type { ComponentChild } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { memo } from 'preact/compat';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { AnimationController } from '../../platform/ui';
 import { CanvasView } from '../../platform/ui/canvas-view';
 import { t } from '../../l10n/texts';
 import { starsFor } from '../../models/levels';
 import type { TextKey } from '../../l10n/texts';
-import type { GameSnapshot } from '../../models/game-snapshot';
+import type { GameSnapshot, GoalView } from '../../models/game-snapshot';
 import { BrokenHeart } from '../../ui/art/figures';
 import { paintWallLip } from '../../ui/art/wall-art';
 import { BadgeEmoji } from '../../ui/badge-emoji';
@@ -17,6 +18,7 @@ import { BoardView } from '../../ui/board/board-view';
 import type { BoardPulse } from '../../ui/board/board-view';
 import { ConfettiBurst } from '../../ui/effects/confetti-burst';
 import { FxLayer } from '../../ui/effects/fx-layer';
+import type { BoardFx } from '../../ui/board/board-fx';
 import { ScorePop } from '../../ui/effects/score-pop';
 import type { AppServices } from '../../services/app-services';
 import { BeamOverlay } from './beam-overlay';
@@ -60,6 +62,34 @@ const reasons: Partial<Record<GameSnapshot['hint'], TextKey>> = {
 
 const ignore = () => undefined;
 const still: readonly unknown[] = [];
+// Built once: the lip never changes, so a redraw of the screen skips it.
+const wallLip = (
+  <div class="play-wall-lip">
+    <CanvasView paint={paintWallLip} inputs={still} />
+  </div>
+);
+
+// A row push or a tap brings a new snapshot; the parts around the board draw again only when
+// what they show changed.
+const ShownTopBar = memo(TopBar);
+const ShownStrawScene = memo(StrawScene);
+const ShownFxLayer = memo(FxLayer);
+const ShownGoalBar = memo(GoalBar, (a, b) => sameGoals(a.goals, b.goals));
+
+function sameGoals(a: readonly GoalView[], b: readonly GoalView[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((g, i) => {
+      const h = b[i]!;
+      return (
+        g.kind === h.kind &&
+        g.target === h.target &&
+        g.progress === h.progress &&
+        g.colorIndex === h.colorIndex
+      );
+    })
+  );
+}
 
 function ResultFor({ session, snapshot, services }: PlayViewProps): ComponentChild {
   const kind = session.card;
@@ -146,6 +176,27 @@ export function PlayView(props: PlayViewProps) {
   if (!drawer.leaving) docked.current = mode !== 'none';
   const total = session.jokers.reduce((a, b) => a + b, 0) + session.supers;
   const card = ResultFor(props);
+  // The session lives as long as the screen: callbacks on it keep their identity across redraws.
+  const toggleDrawer = useCallback(() => session.toggleDrawer(), [session]);
+  const askLeave = useCallback(() => void session.askLeave(), [session]);
+  const pull = useCallback(() => session.pull(), [session]);
+  const tapCell = useCallback(
+    (row: number, column: number) => session.onCellTap(row, column),
+    [session],
+  );
+  const fxDone = useCallback((fx: BoardFx) => session.director.done(fx), [session]);
+  const drawerOpen = session.drawerShown;
+  const drawerButton = useMemo(
+    () => (
+      <JokerSymbol
+        open={drawerOpen}
+        total={total}
+        onToggle={toggleDrawer}
+        buttonRef={drawerButtonRef}
+      />
+    ),
+    [drawerOpen, total, toggleDrawer, drawerButtonRef],
+  );
   const announcement = usePlayAnnouncement(s, session.card);
 
   // The board is where the keyboard comes back to: after the deck, a card, a dialog or the
@@ -170,27 +221,20 @@ export function PlayView(props: PlayViewProps) {
 
   return (
     <div class="play-column" onKeyDown={onKeyDown}>
-      <TopBar
-        drawerButton={
-          <JokerSymbol
-            open={session.drawerShown}
-            total={total}
-            onToggle={() => session.toggleDrawer()}
-            buttonRef={drawerButtonRef}
-          />
-        }
+      <ShownTopBar
+        drawerButton={drawerButton}
         level={session.levelIndex + 1}
         score={s.score}
         lives={session.unlimited ? -1 : s.lives}
-        onLeave={() => void session.askLeave()}
+        onLeave={askLeave}
       />
-      <GoalBar goals={s.goals} />
+      <ShownGoalBar goals={s.goals} />
       <RowTimer fill={session.rowTimer} />
       <div class="play-board-area" ref={area}>
         <div class="play-board-box" ref={boardRef}>
           <BoardView
             snapshot={s}
-            onCellTap={locked ? ignore : (row, column) => session.onCellTap(row, column)}
+            onCellTap={locked ? ignore : tapCell}
             pickModes={pickModes}
             run={session.controller}
             pulse={controllers.pulse}
@@ -198,11 +242,7 @@ export function PlayView(props: PlayViewProps) {
             label={`${t('board')}, ${t('level')} ${session.levelIndex + 1}`}
           />
         </div>
-        <FxLayer
-          effects={session.director.effects}
-          cols={s.cols}
-          onDone={(fx) => session.director.done(fx)}
-        />
+        <ShownFxLayer effects={session.director.effects} cols={s.cols} onDone={fxDone} />
         {s.beamFrom !== null && <BeamOverlay snapshot={s} progress={controllers.beam} />}
         {s.curtainRows >= 1 && (
           <CurtainOverlay
@@ -223,17 +263,15 @@ export function PlayView(props: PlayViewProps) {
         )}
         {session.confettiShown && <ConfettiBurst />}
       </div>
-      <div class="play-wall-lip">
-        <CanvasView paint={paintWallLip} inputs={still} />
-      </div>
-      <StrawScene
+      {wallLip}
+      <ShownStrawScene
         chicks={s.chicks}
         gidak={s.gidak}
         walkerCol={s.walkerCol}
         canPull={session.canPull}
         reducedMotion={session.director.reducedMotion}
         pullNudge={session.pullNudge}
-        onPull={locked ? undefined : () => session.pull()}
+        onPull={locked ? undefined : pull}
       />
       <PlayLiveRegion line={announcement} />
       {drawer.mounted && (
