@@ -66,7 +66,7 @@ describe('the SVG context', () => {
       '<defs><clipPath id="x0"><path d="M0 10h100v50h-100Z"/></clipPath>' +
         '<linearGradient id="x1" gradientUnits="userSpaceOnUse" x1="0" y1="10" x2="0" y2="60">' +
         '<stop offset="0" stop-color="#000000"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>' +
-        '<path d="M0 10h100v50h-100Z" fill="url(#x1)" clip-path="url(#x0)"/>' +
+        '<g clip-path="url(#x0)"><path d="M0 10h100v50h-100Z" fill="url(#x1)"/></g>' +
         '<path d="M0 0h1v1h-1Z" fill="#000000"/>',
     );
   });

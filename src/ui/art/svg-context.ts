@@ -30,7 +30,8 @@ interface State {
   lineCap: CanvasLineCap;
   lineJoin: CanvasLineJoin;
   globalAlpha: number;
-  clip: string | null;
+  /** Clipped groups opened since the last save: the shapes in one share one clip. */
+  groups: number;
 }
 
 const num = (n: number) => String(Math.round(n * 100) / 100);
@@ -50,7 +51,7 @@ export class SvgContext {
     lineCap: 'butt',
     lineJoin: 'miter',
     globalAlpha: 1,
-    clip: null,
+    groups: 0,
   };
   private path: string[] = [];
   private ids = 0;
@@ -65,7 +66,8 @@ export class SvgContext {
   /** The shapes painted so far, as the inside of an `<svg>`. */
   markup(): string {
     const defs = this.defs.length ? `<defs>${this.defs.join('')}</defs>` : '';
-    return defs + this.body.join('');
+    const open = this.saved.reduce((n, s) => n + s.groups, this.state.groups);
+    return defs + this.body.join('') + '</g>'.repeat(open);
   }
 
   get fillStyle(): Paint {
@@ -107,11 +109,14 @@ export class SvgContext {
 
   save(): void {
     this.saved.push({ ...this.state });
+    this.state = { ...this.state, groups: 0 };
   }
 
   restore(): void {
     const last = this.saved.pop();
-    if (last) this.state = last;
+    if (!last) return;
+    this.body.push('</g>'.repeat(this.state.groups));
+    this.state = last;
   }
 
   beginPath(): void {
@@ -186,19 +191,20 @@ export class SvgContext {
     );
   }
 
+  // What follows is drawn in a group under the clip, inside the groups of the clips before it:
+  // one clip for all of its shapes, where the browser would make one for each shape.
   clip(): void {
     const id = this.nextId();
-    const outer = this.state.clip ? ` clip-path="url(#${this.state.clip})"` : '';
-    this.defs.push(`<clipPath id="${id}"${outer}><path d="${this.path.join('')}"/></clipPath>`);
-    this.state.clip = id;
+    this.defs.push(`<clipPath id="${id}"><path d="${this.path.join('')}"/></clipPath>`);
+    this.body.push(`<g clip-path="url(#${id})">`);
+    this.state.groups++;
   }
 
   private shape(paint: string): void {
     if (this.path.length === 0) return;
     const s = this.state;
     const alpha = s.globalAlpha < 1 ? ` opacity="${num(s.globalAlpha)}"` : '';
-    const clip = s.clip ? ` clip-path="url(#${s.clip})"` : '';
-    this.body.push(`<path d="${this.path.join('')}" ${paint}${alpha}${clip}/>`);
+    this.body.push(`<path d="${this.path.join('')}" ${paint}${alpha}/>`);
   }
 
   private paint(p: Paint): string {
