@@ -48,8 +48,11 @@ export interface Reach {
 export const openingReach: Reach = { above: 0, below: 0 };
 /** At rest: half a view each way. */
 export const restingReach: Reach = { above: 0.5, below: 0.5 };
-/** Flung: two views ahead, so the compositor never scrolls past what the page holds. */
-const flungReach = 2;
+/**
+ * Flung: a view ahead, so the compositor never scrolls past what the page holds (screenshots of
+ * a fling at 6,000 px/s on a slowed CPU show the whole view filled; two views cost more frames).
+ */
+const flungReach = 1;
 
 /** What to keep in the page for a view of the content from `scrollTop`, `viewHeight` high. */
 export function pathWindow(

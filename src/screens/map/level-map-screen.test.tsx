@@ -125,9 +125,9 @@ describe('the road', () => {
     expect(tiles()).toBeLessThanOrEqual(3);
 
     await scrollTo(path, 32_000);
-    // Once open, the road keeps a fixed set of elements that reaches two views ahead of a fling.
+    // Once open, the road keeps a fixed set of elements that reaches a view ahead of a fling.
     const middle = nodes();
-    expect(middle.length).toBeLessThanOrEqual(28);
+    expect(middle.length).toBeLessThanOrEqual(20);
     expect(Math.min(...middle)).toBeGreaterThan(230);
     expect(Math.max(...middle)).toBeLessThan(270);
     expect(tiles()).toBeLessThanOrEqual(4);
@@ -135,7 +135,7 @@ describe('the road', () => {
 
     await scrollTo(path, 64_130 - 844);
     expect(nodes()).toContain(0);
-    expect(nodes().length).toBeLessThanOrEqual(28);
+    expect(nodes().length).toBeLessThanOrEqual(20);
 
     await scrollTo(path, 0);
     expect(nodes()[0]).toBe(499);
