@@ -106,17 +106,18 @@ export function planMatch(
 
 /** A touch-down on a cell, as the board takes it. */
 export async function touchCell(page: Page, row: number, column: number): Promise<boolean> {
-  const cell = page.getByTestId(`cell-${row}-${column}`);
   // The board moves between reading and touching; a cell gone meanwhile is simply not touched.
-  if (!(await cell.count())) return false;
-  await cell.dispatchEvent('pointerdown', {
-    pointerId: 1,
-    isPrimary: true,
-    pointerType: 'touch',
-    button: 0,
-    buttons: 1,
-  });
-  return true;
+  // Found and touched in one step: between a look and a separate touch the cell can go, and a
+  // touch that waits for it then waits for good, since the page's clock stands while it waits.
+  return page.evaluate((id) => {
+    const cell = document.querySelector(`[data-testid="${id}"]`);
+    if (!cell) return false;
+    const init = { pointerId: 1, isPrimary: true, pointerType: 'touch', button: 0, buttons: 1 };
+    cell.dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true, cancelable: true, ...init }),
+    );
+    return true;
+  }, `cell-${row}-${column}`);
 }
 
 /** What a bot remembers between moves. */
