@@ -3,48 +3,18 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cell } from '../../models/cell';
 import type { GameSnapshot } from '../../models/game-snapshot';
-import { boardRows, HintKey } from '../../models/game-snapshot';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { AppLanguage } from '../../services/app-language';
 import { cellName } from './board-access';
 import { BoardView } from './board-view';
+import { boardSnapshot, type PlacedCell } from './board.test-helpers';
 
 function snap(
-  placed: ReadonlyArray<readonly [number, number, Cell]>,
+  placed: readonly PlacedCell[],
   sets: { selected?: number[]; falling?: number[] } = {},
   curtain = 0,
 ): GameSnapshot {
-  const grid: (Cell | null)[][] = Array.from({ length: boardRows }, () =>
-    Array.from({ length: 8 }, () => null),
-  );
-  for (const [r, c, cell] of placed) grid[r]![c] = cell;
-  return {
-    grid,
-    score: 0,
-    lives: 5,
-    leftMs: 0,
-    rowMs: 2000,
-    cols: 8,
-    running: true,
-    won: false,
-    hint: HintKey.pull,
-    selected: new Set(sets.selected),
-    falling: new Set(sets.falling),
-    chicks: 0,
-    gidak: false,
-    walkerCol: null,
-    parachutes: [],
-    lastGain: 0,
-    gainSerial: 0,
-    lifeLost: false,
-    beamFrom: null,
-    beamTargets: new Set(),
-    beamSerial: 0,
-    goals: [],
-    curtainDown: curtain > 0,
-    curtainRows: curtain,
-    curtainLeft: 0,
-  };
+  return boardSnapshot(placed, { ...sets, curtainRows: curtain });
 }
 
 beforeEach(async () => {

@@ -3,10 +3,10 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cell } from '../../models/cell';
 import type { GameSnapshot } from '../../models/game-snapshot';
-import { boardRows, HintKey } from '../../models/game-snapshot';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { BlockSymbolsContext } from '../block-symbols';
 import { BoardView, type PickModes } from './board-view';
+import { boardSnapshot } from './board.test-helpers';
 
 class FakePulse extends ChangeNotifier {
   value = 0;
@@ -16,42 +16,7 @@ class FakePulse extends ChangeNotifier {
   }
 }
 
-function snap(
-  placed: ReadonlyArray<readonly [number, number, Cell]>,
-  sets: { selected?: number[]; falling?: number[]; targets?: number[] } = {},
-): GameSnapshot {
-  const grid: (Cell | null)[][] = Array.from({ length: boardRows }, () =>
-    Array.from({ length: 8 }, () => null),
-  );
-  for (const [r, c, cell] of placed) grid[r]![c] = cell;
-  return {
-    grid,
-    score: 0,
-    lives: 5,
-    leftMs: 0,
-    rowMs: 2000,
-    cols: 8,
-    running: true,
-    won: false,
-    hint: HintKey.pull,
-    selected: new Set(sets.selected),
-    falling: new Set(sets.falling),
-    chicks: 0,
-    gidak: false,
-    walkerCol: null,
-    parachutes: [],
-    lastGain: 0,
-    gainSerial: 0,
-    lifeLost: false,
-    beamFrom: null,
-    beamTargets: new Set(sets.targets),
-    beamSerial: 0,
-    goals: [],
-    curtainDown: false,
-    curtainRows: 0,
-    curtainLeft: 0,
-  };
-}
+const snap = boardSnapshot;
 
 const noPick: PickModes = { cut: false, superPlace: false, colorPick: false };
 
