@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './build/precompress.ts';
@@ -24,7 +24,7 @@ export default defineConfig(({ mode }) => {
   return settings(mode);
 });
 
-const settings = (mode: string) => ({
+const settings = (mode: string): ViteUserConfig => ({
   plugins: [
     preact(),
     VitePWA({
@@ -62,10 +62,23 @@ const settings = (mode: string) => ({
     rollupOptions: { input: pages(mode === 'release') },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
-    // One throw-away PostgreSQL cluster for the server's tests on that store.
-    globalSetup: ['server/test/pg-global-setup.ts'],
+    // Two projects, so a unit test file runs without PostgreSQL: only the server's project starts
+    // its throw-away cluster, and only when one of its files is in the run.
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          include: ['server/**/*.test.ts'],
+          globalSetup: ['server/test/pg-global-setup.ts'],
+        },
+      },
+    ],
     setupFiles: ['src/l10n/texts.test-setup.ts', 'src/platform/ui/async-waits.test-setup.ts'],
     restoreMocks: true,
     // Time-outs only catch a hang; on a busy machine a right test still takes its time. Cases that
