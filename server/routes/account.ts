@@ -1,15 +1,16 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../lib/api-error';
 import { messages } from '../lib/messages';
 import { clientAddress } from '../plugins/client-address';
-import type { AccountRequest } from '../schemas/account';
 import { accountSchema } from '../schemas/account';
 import { refusalSchema } from '../schemas/refusal';
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const accounts = app.accounts;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post<{ Body: AccountRequest }>(
+  api.post(
     '/hesap.php',
     {
       schema: accountSchema,
@@ -21,23 +22,26 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         case 'giris':
           await app.checkAuthAttempt(request, reply);
           return {
-            ok: true,
+            ok: true as const,
             ...(await accounts.login(body.nick, body.sifre, clientAddress(request))),
           };
         case 'kayit':
           // Refused sign-ups cost nothing, so they are refused before they count against anyone.
           accounts.checkNewAccount(body.nick, body.sifre, body.kayit);
           await app.checkAuthAttempt(request, reply);
-          return { ok: true, ...(await accounts.register(body.nick, body.sifre, body.kayit)) };
+          return {
+            ok: true as const,
+            ...(await accounts.register(body.nick, body.sifre, body.kayit)),
+          };
         case 'oku':
-          return { ok: true, ...(await accounts.read(body.token)) };
+          return { ok: true as const, ...(await accounts.read(body.token)) };
         case 'kaydet':
-          return { ok: true, ...(await accounts.save(body.token, body.kayit)) };
+          return { ok: true as const, ...(await accounts.save(body.token, body.kayit)) };
       }
     },
   );
 
-  app.route({
+  api.route({
     method: ['GET', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
     url: '/hesap.php',
     schema: refusalSchema,

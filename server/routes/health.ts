@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../lib/api-error';
 import { messages } from '../lib/messages';
@@ -12,13 +13,14 @@ export async function healthRoutes(
   app: FastifyInstance,
   options: { repository: TovrinRepository },
 ): Promise<void> {
-  app.get('/healthz', { schema: healthSchema }, async () => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/healthz', { schema: healthSchema }, async () => {
     try {
       await options.repository.ping();
     } catch (err) {
       app.log.warn({ err }, 'database unreachable');
       throw new ApiError(503, messages.databaseDown);
     }
-    return { ok: true };
+    return { ok: true as const };
   });
 }

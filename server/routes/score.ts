@@ -1,31 +1,29 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../lib/api-error';
 import { messages } from '../lib/messages';
 import { refusalSchema } from '../schemas/refusal';
-import type { SubmitRequest } from '../schemas/score';
 import { rankingSchema, submitSchema } from '../schemas/score';
 import type { RankEntry } from '../storage/repository';
 
 function rankingReply(rows: RankEntry[]) {
-  return { ok: true, siralama: rows.map((r) => ({ ad: r.nick, skor: r.score })) };
+  return { ok: true as const, siralama: rows.map((r) => ({ ad: r.nick, skor: r.score })) };
 }
 
 export async function scoreRoutes(app: FastifyInstance): Promise<void> {
   const accounts = app.accounts;
   const perMinute = { rateLimit: app.apiRateLimit };
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.get('/skor.php', { schema: rankingSchema, config: perMinute }, async () =>
+  api.get('/skor.php', { schema: rankingSchema, config: perMinute }, async () =>
     rankingReply(await accounts.ranking()),
   );
 
-  app.post<{ Body: SubmitRequest }>(
-    '/skor.php',
-    { schema: submitSchema, config: perMinute },
-    async (request) =>
-      rankingReply(await accounts.submitScore(request.body.token, request.body.skor)),
+  api.post('/skor.php', { schema: submitSchema, config: perMinute }, async (request) =>
+    rankingReply(await accounts.submitScore(request.body.token, request.body.skor)),
   );
 
-  app.route({
+  api.route({
     method: ['PUT', 'DELETE', 'PATCH', 'OPTIONS'],
     url: '/skor.php',
     schema: refusalSchema,

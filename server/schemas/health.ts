@@ -1,8 +1,6 @@
+import { Type } from 'typebox';
 import { errorReplies } from './common';
 
 export const healthSchema = {
-  response: {
-    200: { type: 'object', required: ['ok'], properties: { ok: { type: 'boolean', const: true } } },
-    ...errorReplies,
-  },
+  response: { 200: Type.Object({ ok: Type.Literal(true) }), ...errorReplies },
 } as const;
