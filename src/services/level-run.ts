@@ -8,6 +8,7 @@ import type { GameSnapshot } from '../models/game-snapshot';
 import { GameController } from './game-controller';
 import type { TimerHandle, Timers } from './timers';
 import { realTimers } from './timers';
+import { quietly } from './quietly';
 
 export const frameMs = 100;
 
@@ -50,14 +51,6 @@ export interface LevelRunOptions {
     lives: number,
     unlimited: boolean,
   ) => GameController;
-}
-
-function quietly(fn: () => unknown): void {
-  try {
-    fn();
-  } catch {
-    // one failed reaction must never stop the clock or the level
-  }
 }
 
 export class LevelRun {

@@ -2,6 +2,7 @@
 // never fails visibly: every audio error ends inside the operation that met it.
 
 import { webAudioDevice, type AudioChannel, type AudioDevice } from '../platform/audio';
+import { withFallback } from './quietly';
 import { soundAssets, themeLoop, type SoundChannel } from './sound-assets';
 
 const musicVolume = 0.5;
@@ -9,13 +10,8 @@ const musicVolume = 0.5;
 // The session settings belong to the process, not to one player.
 const devicesWithContext = new WeakSet<AudioDevice>();
 
-async function quietly(operation: () => Promise<void>): Promise<void> {
-  try {
-    await operation();
-  } catch {
-    // audio errors are not the player's concern
-  }
-}
+// Audio errors are not the player's concern: every operation that may fail answers nothing instead.
+const quietly = (operation: () => Promise<void>) => withFallback(operation, undefined);
 
 export class SoundPlayer {
   /** Set by the owning screen from the stored effects setting. */

@@ -10,7 +10,7 @@ import type { SoundPlayer } from '../../services/sound-player';
 import type { BoardFx } from '../../ui/board/board-fx';
 import type { Alignment, HapticCue, NewFx, SnapshotEffects, SoundCue } from './snapshot-effects';
 import { landingMs, snapshotEffects } from './snapshot-effects';
-import { quietly } from './settled';
+import { quietly } from '../../services/quietly';
 
 const centre: Alignment = { x: 0, y: 0 };
 

@@ -11,7 +11,7 @@ import type { AdService } from '../../services/ad-service';
 import type { CloudSync } from '../../services/cloud-sync';
 import type { PlayGames } from '../../services/play-games';
 import type { ProgressStore } from '../../services/progress-store';
-import { settled } from './settled';
+import { withFallback } from '../../services/quietly';
 
 export interface FinishDeps {
   readonly levelIndex: number;
@@ -53,7 +53,7 @@ export class FinishFlow {
 
   /** A life dropped in play: one less, at once, so a closed page cannot undo the loss. */
   lifeLost(): void {
-    void settled(() => this.deps.store.loseLife(), undefined);
+    void withFallback(() => this.deps.store.loseLife(), undefined);
   }
 
   /** Starts the finish flow once the run is over; `current` says the run is still on screen. */
@@ -84,12 +84,12 @@ export class FinishFlow {
   private async record(s: GameSnapshot, current: () => boolean): Promise<void> {
     if (!s.won) return;
     const { store, achievements, levelIndex } = this.deps;
-    const won = await settled(() => store.recordLevelWon(levelIndex + 1, s.score), null);
+    const won = await withFallback(() => store.recordLevelWon(levelIndex + 1, s.score), null);
     if (won?.prize && current()) {
       this.prizes = won.prize;
       this.changed();
     }
-    void settled(() => achievements.sync(store), undefined);
+    void withFallback(() => achievements.sync(store), undefined);
   }
 
   /** The player took the decade prize (already granted with the win); answers whether one showed. */
@@ -103,7 +103,10 @@ export class FinishFlow {
   winAd(): Promise<void> {
     if (!this.adShown) {
       this.adShown = true;
-      this.adWait = settled(() => this.deps.ads.afterLevel(this.deps.levelIndex + 1), undefined);
+      this.adWait = withFallback(
+        () => this.deps.ads.afterLevel(this.deps.levelIndex + 1),
+        undefined,
+      );
     }
     return this.adWait;
   }

@@ -18,7 +18,7 @@ import { introPages } from './intro-pages';
 import { PlayerActions } from './player-actions';
 import { RowTimerFill } from './row-timer-fill';
 import type { PlaySessionDeps, ResultCardKind, SessionPhase } from './session-types';
-import { quietly, settled } from './settled';
+import { quietly, withFallback } from '../../services/quietly';
 
 export type {
   ConfirmSubject,
@@ -128,9 +128,9 @@ export class PlaySession extends PlayerActions {
     const { store, sound } = this.deps;
     // The drawer and the cards follow the store's snapshot from here on.
     this.stopProgress = store.addListener(() => this.notify());
-    const lives = await settled(() => store.lives(), 5);
-    const unlimited = await settled(() => store.unlimitedNow(), false);
-    sound.effectsOn = await settled(() => store.sfx(), true);
+    const lives = await withFallback(() => store.lives(), 5);
+    const unlimited = await withFallback(() => store.unlimitedNow(), false);
+    sound.effectsOn = await withFallback(() => store.sfx(), true);
     if (!this.open) return;
 
     this.begin(lives, unlimited);
@@ -138,7 +138,7 @@ export class PlaySession extends PlayerActions {
     this.notify();
 
     const pages = introPages(this.levelIndex);
-    if (pages.length > 0) await settled(() => this.deps.ui.showIntro(pages), undefined);
+    if (pages.length > 0) await withFallback(() => this.deps.ui.showIntro(pages), undefined);
     if (!this.open) return;
     this.phaseNow = 'playing';
     this.run.startClock();
@@ -150,7 +150,7 @@ export class PlaySession extends PlayerActions {
     this.open = false;
     this.stopProgress?.();
     this.run.dispose();
-    void settled(() => this.deps.sound.dispose(), undefined);
+    void withFallback(() => this.deps.sound.dispose(), undefined);
   }
 
   setReducedMotion(on: boolean): void {
@@ -230,7 +230,7 @@ export class PlaySession extends PlayerActions {
       this.exit(!!s?.won);
       return;
     }
-    const yes = await settled(() => this.deps.ui.askLeave(), false);
+    const yes = await withFallback(() => this.deps.ui.askLeave(), false);
     if (yes && this.open) this.exit(false);
   }
 
@@ -247,7 +247,7 @@ export class PlaySession extends PlayerActions {
 
   /** From the out-of-lives card, once the advertisement has stored its life. */
   async retryWithAdLife(): Promise<void> {
-    const lives = await settled(() => this.deps.store.lives(), 1);
+    const lives = await withFallback(() => this.deps.store.lives(), 1);
     if (this.open) this.retry(lives);
   }
 

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../platform/change-notifier';
 import type { GameController } from '../../services/game-controller';
 import type { EffectsDirector } from './effects-director';
 import type { ConfirmSubject, JokerMode, PlayResult, PlaySessionDeps } from './session-types';
-import { settled } from './settled';
+import { withFallback } from '../../services/quietly';
 
 const noJokers: readonly number[] = [0, 0, 0, 0];
 
@@ -101,7 +101,7 @@ export abstract class PlayerActions extends ChangeNotifier {
   private async confirm(subject: ConfirmSubject, count: number): Promise<boolean> {
     this.confirmOpen = true;
     this.notify();
-    const yes = await settled(() => this.deps.ui.confirm(subject, count), false);
+    const yes = await withFallback(() => this.deps.ui.confirm(subject, count), false);
     this.confirmOpen = false;
     if (!this.open) return false;
     this.notify();
@@ -119,7 +119,7 @@ export abstract class PlayerActions extends ChangeNotifier {
       this.setMode(kind === 3 ? 'cut' : 'colorPick');
       return;
     }
-    if (!(await settled(() => this.deps.store.takeJoker(kind), false)) || !this.open) return;
+    if (!(await withFallback(() => this.deps.store.takeJoker(kind), false)) || !this.open) return;
     const c = this.controller;
     if (kind === 0) c?.slowDown();
     else c?.protectEgg();
@@ -173,7 +173,7 @@ export abstract class PlayerActions extends ChangeNotifier {
   // one pick never withdraws twice.
   private async withdrawThen(c: GameController, kind: number, act: () => void): Promise<void> {
     this.pickPending = true;
-    const ok = await settled(() => this.deps.store.takeJoker(kind), false);
+    const ok = await withFallback(() => this.deps.store.takeJoker(kind), false);
     this.pickPending = false;
     if (!this.open) return;
     this.setMode('none');
@@ -182,16 +182,16 @@ export abstract class PlayerActions extends ChangeNotifier {
 
   private async withdrawSuper(): Promise<void> {
     this.pickPending = true;
-    await settled(() => this.deps.store.takeSuper(), false);
+    await withFallback(() => this.deps.store.takeSuper(), false);
     this.pickPending = false;
     if (!this.open) return;
     this.setMode('none');
   }
 
   private async flyIcon(kind: number, row: number, column: number): Promise<void> {
-    await settled(() => this.deps.ui.flyIcon(kind, row, column), undefined);
+    await withFallback(() => this.deps.ui.flyIcon(kind, row, column), undefined);
     // Credited even when the screen has gone: the token was collected. A joker it completes shows
     // in the drawer through the store's next snapshot.
-    await settled(() => this.deps.store.addJokerIcon(kind), null);
+    await withFallback(() => this.deps.store.addJokerIcon(kind), null);
   }
 }
