@@ -77,6 +77,7 @@ describe('account requests', () => {
     ['only Hangul choseong fillers', '\u115f\u115f', 'secret1', 400, 'görünmeyen'],
     ['only blank braille patterns', '\u2800\u2800', 'secret1', 400, 'görünmeyen'],
     ['only halfwidth Hangul fillers', '\uffa0\uffa0', 'secret1', 400, 'görünmeyen'],
+    ['a Hangul filler among letters', 'Ha\u3164ru', 'secret1', 400, 'görünmeyen'],
     ['a password with a lone high surrogate', 'ValidNick', 'abc\ud800def', 400, 'Şifre'],
     ['a password with a lone low surrogate', 'ValidNick', '\udc00abcdef', 400, 'Şifre'],
   ])('refuses a sign-up with %s', async (_, nick, sifre, status, words) => {
@@ -90,8 +91,8 @@ describe('account requests', () => {
 
   it('takes 24 code points of astral characters, and passwords of 6 and 20 as typed', async () => {
     await registered(server, '🐥'.repeat(24), {}, '      ');
-    // A filler among visible letters, and a password of paired surrogates, are fine.
-    await registered(server, 'Ha\u3164ru', {}, '🔑🔑🔑');
+    // A password of paired surrogates is fine.
+    await registered(server, 'Haru', {}, '🔑🔑🔑');
     await registered(server, 'Twenty', {}, ' '.repeat(19) + 'x');
     const login = await server.account({ islem: 'giris', nick: '🐥'.repeat(24), sifre: '      ' });
     expect(login.status).toBe(200);

@@ -1,17 +1,18 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { passwordProblem } from '../../src/models/account-rules';
 import { ApiError } from './api-error';
 import { messages } from './messages';
 
-// Counted in UTF-16 units, as the game's sign-up form counts them.
-export const passwordMinLength = 6;
-export const passwordMaxLength = 20;
+const refusals = {
+  short: messages.passwordShort,
+  long: messages.passwordLong,
+  invalid: messages.passwordInvalid,
+} as const;
 
 /** The sign-up rules of a password; throws the refusal. */
 export function checkNewPassword(password: string): void {
-  if (password.length < passwordMinLength) throw new ApiError(400, messages.passwordShort);
-  if (password.length > passwordMaxLength) throw new ApiError(400, messages.passwordLong);
-  // A lone surrogate becomes U+FFFD in UTF-8, so such passwords would all hash alike.
-  if (/\p{Cs}/u.test(password)) throw new ApiError(400, messages.passwordInvalid);
+  const problem = passwordProblem(password);
+  if (problem !== null) throw new ApiError(400, refusals[problem]);
 }
 
 /** Log-ins waiting for a hash beyond the ones running; past it the server answers busy at once. */

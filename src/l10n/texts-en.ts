@@ -156,6 +156,21 @@ export const en = {
   achjokerused: 'Joker used',
   achjokerearned: 'Joker earned',
   achscore100k: '100,000 points',
+  nicklong: 'Nick can be at most 24 characters',
+  nickinvalid: 'Nick cannot contain invisible marks',
+  passlong: 'Password can be at most 20 characters',
+  wrongpass: 'Wrong password',
+  changepass: 'Change password',
+  currentpass: 'Current password',
+  newpass: 'New password',
+  passchanged: 'Password changed \u2713',
+  mydata: 'Download my data',
+  datasaved: 'Your data is downloaded \u2713',
+  deleteaccount: 'Delete account',
+  deletewhat:
+    'This deletes your account for good: its saved progress, your place in the rankings and every sign-in. Your progress stays on this device. Enter your password to confirm.',
+  deleteconfirm: 'Delete for good',
+  accountdeleted: 'Account deleted',
 } as const;
 
 /** A key of the text table. */

@@ -1,5 +1,6 @@
 // Turkish column. The account server sends its errors in these exact Turkish words
-// (nicktaken, badlogin, passlen, nickshort, noconnect), and I18n.localizeError matches on them.
+// (nicktaken, badlogin, wrongpass, passlen, passlong, nickshort, nicklong, nickinvalid, noconnect),
+// and I18n.localizeError matches on them.
 
 import type { LanguageTexts } from './texts-en';
 
@@ -157,4 +158,19 @@ export const tr: LanguageTexts = {
   achjokerused: 'Joker kullanıldı',
   achjokerearned: 'Joker kazanıldı',
   achscore100k: '100.000 puan',
+  nicklong: 'Nick en çok 24 karakter olabilir',
+  nickinvalid: 'Nick görünmeyen işaretler içeremez',
+  passlong: 'Şifre en çok 20 karakter olabilir',
+  wrongpass: 'Girilen şifre yanlış',
+  changepass: 'Şifreyi değiştir',
+  currentpass: 'Şimdiki şifre',
+  newpass: 'Yeni şifre',
+  passchanged: 'Şifre değiştirildi \u2713',
+  mydata: 'Verilerimi indir',
+  datasaved: 'Verilerin indirildi \u2713',
+  deleteaccount: 'Hesabı sil',
+  deletewhat:
+    'Bu, hesabını tamamen siler: kayıtlı ilerlemesini, sıralamadaki yerini ve bütün girişlerini. İlerlemen bu cihazda kalır. Onaylamak için şifreni gir.',
+  deleteconfirm: 'Tamamen sil',
+  accountdeleted: 'Hesap silindi',
 };

@@ -12,6 +12,10 @@ describe('I18n.localizeError', () => {
     ['Nick en az 2 karakter olmalı', 'ja', 'nickshort'],
     ['Oturum geçersiz', 'en', 'accfail'],
     ['Bağlantı kurulamadı', 'ar', 'noconnect'],
+    ['Girilen şifre yanlış', 'ru', 'wrongpass'],
+    ['Nick en çok 24 karakter olabilir', 'en', 'nicklong'],
+    ['Şifre en çok 20 karakter olabilir', 'es', 'passlong'],
+    ['Nick görünmeyen ya da yön değiştiren işaretler içeremez', 'bn', 'nickinvalid'],
     // The earlier row wins when a message holds words of two rows.
     ['Şifre yanlış, en az 6 karakter', 'en', 'badlogin'],
     ['2 karakter ve Bağlantı', 'en', 'nickshort'],
@@ -25,7 +29,17 @@ describe('I18n.localizeError', () => {
   });
 
   it('recognises the Turkish texts of the account messages themselves', () => {
-    for (const key of ['nicktaken', 'badlogin', 'passlen', 'nickshort', 'noconnect'] as const) {
+    for (const key of [
+      'nicktaken',
+      'badlogin',
+      'wrongpass',
+      'passlen',
+      'passlong',
+      'nickshort',
+      'nicklong',
+      'nickinvalid',
+      'noconnect',
+    ] as const) {
       expect(I18n.localizeError('en', I18n.text('tr', key))).toBe(I18n.text('en', key));
     }
   });
@@ -38,8 +52,9 @@ describe('the text table', () => {
   it('has eleven non-empty texts for every key, each translated', () => {
     // The game's 104 texts, the names of the fifteen achievements with their list's title, the
     // countdown's and the empty joker drawer's lines, and the names of the board, its cells and
-    // the controls that show only an icon, and the message of a save the device refused.
-    expect(textTable.size).toBe(104 + 16 + 2 + 23 + 1);
+    // the controls that show only an icon, the message of a save the device refused, and the
+    // account's rules, password change, data download and deletion.
+    expect(textTable.size).toBe(104 + 16 + 2 + 23 + 1 + 14);
     const englishColumn = languages.findIndex((l) => l.code === 'en');
     const untranslated: string[] = [];
     for (const [key, texts] of textTable) {

@@ -15,9 +15,13 @@ export type { TextKey } from './texts-en';
 // reads as a wrong login. They are words of the account server's Turkish messages.
 const errorWords: readonly (readonly [string, TextKey])[] = [
   ['kullanılıyor', 'nicktaken'],
+  ['Girilen şifre yanlış', 'wrongpass'],
   ['yanlış', 'badlogin'],
   ['6 karakter', 'passlen'],
   ['2 karakter', 'nickshort'],
+  ['24 karakter', 'nicklong'],
+  ['20 karakter', 'passlong'],
+  ['görünmeyen', 'nickinvalid'],
   ['Oturum', 'accfail'],
   ['Bağlantı', 'noconnect'],
 ];

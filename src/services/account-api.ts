@@ -1,5 +1,6 @@
 // Client of the account endpoint: sign-up, log-in, and reading and saving the cloud progress document.
 
+import type { AccountRequest } from '../models/account-wire';
 import type { HttpClient } from '../platform/http';
 import { webHttp } from '../platform/http';
 import type { JsonObject } from './service-reply';
@@ -29,12 +30,6 @@ export class AccountApiException extends ServiceException {
     this.name = 'AccountApiException';
   }
 }
-
-type AccountRequest =
-  | { islem: 'giris'; nick: string; sifre: string }
-  | { islem: 'kayit'; nick: string; sifre: string; kayit: object }
-  | { islem: 'oku'; token: string }
-  | { islem: 'kaydet'; token: string; kayit: object };
 
 export interface ServiceOptions {
   /** Where the server is, e.g. "http://127.0.0.1:8080"; by default the build's server host. */

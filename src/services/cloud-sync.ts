@@ -4,6 +4,7 @@
 // at start and the request of the rank screen. The ranking that a score call answers is kept, so
 // the rank screen and the account panel can show it before their own request returns.
 
+import { nickKey } from '../models/account-rules';
 import { ChangeNotifier } from '../platform/change-notifier';
 import type { AccountApi } from './account-api';
 import type { PlayGames } from './play-games';
@@ -54,10 +55,8 @@ export class SignedOut extends Error {
   }
 }
 
-/** How nicks are compared: white space around them and letter case do not count. */
-export function nickKey(name: string): string {
-  return name.trim().toLowerCase();
-}
+// Nicks are compared by the server's own folding: white space around them and letter case do not count.
+export { nickKey };
 
 /** The 1-based place of `name` among the rows, or null. */
 export function placeOf(rows: readonly RankRow[], name: string): number | null {

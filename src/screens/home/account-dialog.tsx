@@ -14,9 +14,8 @@ import { AccountField } from './account-field';
 import { AccountTabs } from './account-tabs';
 import { LogoImage } from './logo-image';
 import { accountFailureText, validateAccountForm } from './account-form';
+import { passwordMaxLength } from '../../models/account-rules';
 import './account.css';
-
-export const passwordMaxLength = 20;
 
 export function AccountDialog({ register: startOnSignUp }: { register: boolean }) {
   const services = useAppServices();

@@ -14,7 +14,13 @@ describe('validateAccountForm', () => {
     [true, 'a', '12345', 'x', 'nickshort'],
     [true, 'ab', '12345', 'x', 'passlen'],
     [false, 'ab', 'secret1', 'anything', null], // no confirm on the log-in tab
-    [false, '😀', 'secret1', '', null], // one emoji is two UTF-16 code units
+    [false, '😀', 'secret1', '', 'nickshort'], // one emoji is one character, as the server counts
+    [false, '😀😀', 'secret1', '', null],
+    [true, 'x'.repeat(25), 'secret1', 'secret1', 'nicklong'],
+    [true, 'ayla\u3164', 'secret1', 'secret1', 'nickinvalid'],
+    // Log-in takes the nick of an account made before these rules.
+    [false, 'ayla\u3164', 'secret1', '', null],
+    [true, 'ab', 'a'.repeat(21), 'a'.repeat(21), 'passlong'],
   ] as const)(
     'register %s, nick %j, password %j, confirm %j: %s',
     (register, nick, pw, confirm, want) => {

@@ -1,13 +1,31 @@
 // The account form's checks, in the order the player sees their messages: the nick (without
-// surrounding white space) first, then the password as typed, then the repeated password.
-// Lengths count UTF-16 code units, as the server does.
+// surrounding white space) first, then the password as typed, then the repeated password. The
+// rules themselves are the server's own (`models/account-rules.ts`).
 
+import type { NickProblem, PasswordProblem } from '../../models/account-rules';
+import { nickProblem, passwordProblem } from '../../models/account-rules';
 import { I18n } from '../../l10n/texts';
 import type { TextKey } from '../../l10n/texts';
 import { HttpUnreachableError } from '../../platform/http';
 
-export const nickMinLength = 2;
-export const passwordMinLength = 6;
+const nickTexts: Readonly<Record<NickProblem, TextKey>> = {
+  short: 'nickshort',
+  long: 'nicklong',
+  invisible: 'nickinvalid',
+};
+
+// A lone surrogate cannot be typed; a field that somehow holds one fails like the server does.
+const passwordTexts: Readonly<Record<PasswordProblem, TextKey>> = {
+  short: 'passlen',
+  long: 'passlong',
+  invalid: 'accfail',
+};
+
+/** The text key of what keeps `password` from being a new password, or null. */
+export function passwordFailure(password: string): TextKey | null {
+  const problem = passwordProblem(password);
+  return problem === null ? null : passwordTexts[problem];
+}
 
 /** The text key of the first failed check, or null when the form may be sent. */
 export function validateAccountForm(
@@ -16,8 +34,11 @@ export function validateAccountForm(
   password: string,
   confirm: string,
 ): TextKey | null {
-  if (nick.trim().length < nickMinLength) return 'nickshort';
-  if (password.length < passwordMinLength) return 'passlen';
+  // Log-in takes any nick that might exist: only sign-up holds new nicks to the rules in full.
+  const nickFault = nickProblem(nick);
+  if (nickFault === 'short' || (register && nickFault !== null)) return nickTexts[nickFault];
+  const passwordFault = passwordFailure(password);
+  if (passwordFault !== null) return passwordFault;
   if (register && confirm !== password) return 'passmismatch';
   return null;
 }
