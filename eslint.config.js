@@ -18,7 +18,13 @@ const browserGlobals = [
 ].map((name) => ({ name, message: `Use the layer in src/platform instead of ${name}.` }));
 
 // The rules engine runs headless: no DOM, no storage, no timers, no clock, no ambient randomness.
-const engineFiles = ['src/models/**', 'src/services/game-controller.ts', 'src/services/engine/**'];
+// The daily board is computed by the server as well, from the date alone.
+const engineFiles = [
+  'src/models/**',
+  'src/services/game-controller.ts',
+  'src/services/engine/**',
+  'src/services/daily-board.ts',
+];
 const engineGlobals = [
   ...browserGlobals,
   'window',

@@ -20,6 +20,7 @@ function layerOf(file) {
   if (module === 'src/services/game-controller' || file.startsWith('src/services/engine/')) {
     return 'engine';
   }
+  if (module === 'src/services/daily-board') return 'daily';
   const [top, folder] = file.split('/');
   if (top === 'server') return 'server';
   if (top !== 'src') return null;
@@ -41,6 +42,11 @@ const layers = {
     message:
       'The rules engine (src/services/engine, game-controller.ts) is headless and builds on src/models alone: it cannot use {{target}}; let the level run or the play screen bring that in and hand the engine plain values.',
   },
+  daily: {
+    may: ['engine', 'models'],
+    message:
+      'The daily board (src/services/daily-board.ts) is computed by the server too, so it builds on the rules engine and src/models alone: it cannot use {{target}}; take the date as a parameter.',
+  },
   config: {
     may: ['models'],
     message:
@@ -58,7 +64,7 @@ const layers = {
       'src/l10n is the text table only and cannot use {{target}}: the current language lives in src/services/app-language.ts.',
   },
   services: {
-    may: ['engine', 'models', 'config', 'platform', 'l10n'],
+    may: ['daily', 'engine', 'models', 'config', 'platform', 'l10n'],
     message:
       'src/services know no views ({{target}}): put view code in src/ui or src/screens and pass the service in.',
   },
@@ -69,17 +75,28 @@ const layers = {
       "src/ui holds shared views that take what they need as props, so it cannot use {{target}}: give the view a small interface of the service (as WatchAdButton does) for its screen to pass in; a view that needs a screen belongs in that screen's folder under src/screens.",
   },
   screens: {
-    may: ['ui', 'services', 'engine', 'models', 'config', 'platform', 'l10n'],
+    may: ['ui', 'services', 'daily', 'engine', 'models', 'config', 'platform', 'l10n'],
     views: true,
     message: 'src/screens cannot use {{target}}: move what both need into src/ui or src/services.',
   },
   start: {
-    may: ['screens', 'ui', 'services', 'engine', 'models', 'config', 'platform', 'l10n'],
+    may: ['screens', 'ui', 'services', 'daily', 'engine', 'models', 'config', 'platform', 'l10n'],
     views: true,
     message: 'src/main.tsx starts the game and cannot use {{target}}.',
   },
   gallery: {
-    may: ['start', 'screens', 'ui', 'services', 'engine', 'models', 'config', 'platform', 'l10n'],
+    may: [
+      'start',
+      'screens',
+      'ui',
+      'services',
+      'daily',
+      'engine',
+      'models',
+      'config',
+      'platform',
+      'l10n',
+    ],
     views: true,
     message: 'src/gallery cannot use {{target}}.',
   },
@@ -97,6 +114,7 @@ const targetMessages = {
 
 function describeLayer(layer) {
   if (layer === 'engine') return 'the rules engine';
+  if (layer === 'daily') return 'the daily board';
   if (layer === 'config') return 'src/config.ts';
   if (layer === 'start') return 'src/main.tsx';
   if (layer === 'views') return 'a view library';
