@@ -2,11 +2,15 @@
 // Packages stay imports (the runtime dependencies install beside it); the migrations are copied next
 // to the bundle, where the migration runner looks for them.
 import { build } from 'esbuild';
-import { cpSync, rmSync } from 'node:fs';
+import { cpSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(process.argv[2] ?? join(root, 'dist-server'));
+
+const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+  version: string;
+};
 
 rmSync(outDir, { recursive: true, force: true });
 await build({
@@ -20,6 +24,8 @@ await build({
   target: 'node20',
   packages: 'external',
   sourcemap: true,
+  // The version the start line, /healthz and /metrics report.
+  define: { TOVRIN_VERSION: JSON.stringify(version) },
   logLevel: 'warning',
 });
 cpSync(join(root, 'server/storage/migrations'), join(outDir, 'migrations'), { recursive: true });

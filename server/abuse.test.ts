@@ -193,4 +193,19 @@ describe('the server process', () => {
     expect(log).not.toContain('s3cr3t-token');
     expect(log).not.toContain('hunter22');
   }, 60_000);
+
+  it("logs the client's address and user agent with each request", async () => {
+    const before = server.output().length;
+    await fetch(server.baseUrl + '/healthz', { headers: { 'User-Agent': 'probe/1.0' } });
+    const log = await server.waitForOutput((output) =>
+      output.slice(before).includes('"url":"/healthz"'),
+    );
+    const line = log
+      .slice(before)
+      .split('\n')
+      .find((l) => l.includes('"url":"/healthz"'));
+    expect(JSON.parse(line!)).toMatchObject({
+      req: { method: 'GET', remoteAddress: '127.0.0.1', userAgent: 'probe/1.0' },
+    });
+  }, 60_000);
 });

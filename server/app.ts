@@ -4,7 +4,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyRequest, FastifyServerFactory } from 'fastify';
 import { documentLimitBytes } from './lib/limits';
 import type { PasswordHasher } from './lib/password';
-import { rememberAddresses } from './plugins/client-address';
+import { clientAddress, rememberAddresses } from './plugins/client-address';
 import { errorReplies } from './plugins/errors';
 import { clientErrorHandler, frameworkErrorHandler, requireHost } from './plugins/parser-refusals';
 import type { Limits } from './plugins/rate-limit';
@@ -62,9 +62,21 @@ function pathOf(url: string | undefined): string {
   return path.length > 200 ? `${path.slice(0, 200)}…` : path;
 }
 
-// Requests are logged with their method and path only.
+/** A header as it may be logged: one bounded line. */
+function headerOf(value: string | string[] | undefined): string | undefined {
+  const text = Array.isArray(value) ? value.join(', ') : value;
+  return text === undefined ? undefined : text.slice(0, 200);
+}
+
+// Requests are logged with their method, path, the client's address (as TRUST_PROXY resolves it)
+// and user agent: never a body or a query.
 const logSerializers = {
-  req: (request: FastifyRequest) => ({ method: request.method, url: pathOf(request.url) }),
+  req: (request: FastifyRequest) => ({
+    method: request.method,
+    url: pathOf(request.url),
+    remoteAddress: clientAddress(request),
+    userAgent: headerOf(request.headers['user-agent']),
+  }),
 };
 
 // Node checks request and header time-outs only every connectionsCheckingInterval (30 s by default).

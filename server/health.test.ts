@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { serverVersion } from './lib/version';
 import { rankingCacheMs } from './services/accounts';
 import type { TestServer } from './test/harness';
 import { registered, startTestServer } from './test/harness';
@@ -19,7 +20,7 @@ describe.each(bothStores)('on $name', (kind) => {
     server = await startTestServer({ repository: store.repo });
     const up = await server.get('/healthz');
     expect(up.status).toBe(200);
-    expect(up.reply).toEqual({ ok: true });
+    expect(up.reply).toEqual({ ok: true, version: serverVersion });
     await store.repo.close();
     const down = await server.get('/healthz');
     expect(down.status).toBe(503);

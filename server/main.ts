@@ -4,7 +4,9 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { buildApp, requestTimeoutMs } from './app';
+import { eventLog } from './lib/event-log';
 import { PasswordHasher } from './lib/password';
+import { serverVersion } from './lib/version';
 import { settingsFromEnv } from './settings';
 import { reasonOf, StartupError } from './storage/database-file';
 import { isPostgresUrl, openRepository } from './storage/open-repository';
@@ -27,9 +29,12 @@ function addressOf(address: AddressInfo | string | null): string {
 // Time for in-flight requests to finish after SIGTERM; a request cannot take longer than its time-out.
 const drainMs = requestTimeoutMs + 5_000;
 
+// Until the settings are read, LOG_LEVEL=silent is not known: a failure to start is always told.
+let log = eventLog();
+
 /** A start-up failure is one line naming what to fix, not a stack trace. */
 function fail(message: string): never {
-  console.error(`Tovrin cannot start: ${message}`);
+  log('fatal', `Tovrin cannot start: ${message}`, { event: 'start-failed' });
   process.exit(1);
 }
 
@@ -48,28 +53,34 @@ function shownDb(db: string): string {
 }
 
 const settings = await startupStep(() => settingsFromEnv(), 'settings');
+log = eventLog(settings.logLevel === 'silent');
 const staticRoot = await startupStep(() => staticRootFromArgs(process.argv.slice(2)), '--serve');
 const repository = await startupStep(
   () =>
     openRepository({
       db: settings.dbPath,
       poolSize: settings.dbPoolSize,
-      onError: (err) => console.error(`Database connection lost: ${err.message}`),
+      onError: (err) =>
+        log('error', `Database connection lost: ${err.message}`, { event: 'database-lost' }),
     }),
   `TOVRIN_DB=${shownDb(settings.dbPath)}`,
 );
-const app = await buildApp({
-  repository,
-  hasher: new PasswordHasher(settings.scryptLog2N),
-  trustProxy: settings.trustProxy,
-  limits: settings.limits,
-  staticRoot,
-  serveGallery: settings.serveGallery,
-  metrics: settings.metrics,
-  cspSources: settings.cspSources,
-  // Requests are logged from `info`; the default keeps the console to warnings and failures.
-  logger: { level: process.env.LOG_LEVEL?.trim() || 'warn' },
-});
+const app = await startupStep(
+  () =>
+    buildApp({
+      repository,
+      hasher: new PasswordHasher(settings.scryptLog2N),
+      trustProxy: settings.trustProxy,
+      limits: settings.limits,
+      staticRoot,
+      serveGallery: settings.serveGallery,
+      metrics: settings.metrics,
+      cspSources: settings.cspSources,
+      // Requests are logged from `info`; the default keeps the console to warnings and failures.
+      logger: { level: settings.logLevel },
+    }),
+  'the server',
+);
 
 // Draining: the listener closes at once (a load balancer moves on to the other processes), requests
 // in flight finish, idle keep-alive connections close, then the database.
@@ -77,13 +88,18 @@ let closing = false;
 async function shutDown(): Promise<void> {
   if (closing) return;
   closing = true;
+  log('info', 'Draining: no new connections, requests in flight finish', { event: 'drain' });
   const stuck = setTimeout(() => {
-    console.error(`Requests still running after ${drainMs} ms; stopping anyway`);
+    log('error', `Requests still running after ${drainMs} ms; stopping anyway`, {
+      event: 'stop',
+      drained: false,
+    });
     process.exit(1);
   }, drainMs);
   stuck.unref();
   await app.close();
   await repository.close();
+  log('info', 'Tovrin stopped', { event: 'stop', drained: true });
   process.exit(0);
 }
 process.on('SIGINT', () => void shutDown());
@@ -94,6 +110,10 @@ try {
 } catch (err) {
   fail(`HOST=${settings.host} PORT=${settings.port}: ${reasonOf(err)}`);
 }
-console.log(
-  `Tovrin is running at ${addressOf(app.server.address())}${staticRoot ? '' : ' (API only)'}`,
-);
+const address = addressOf(app.server.address());
+log('info', `Tovrin is running at ${address}${staticRoot ? '' : ' (API only)'}`, {
+  event: 'start',
+  version: serverVersion,
+  address,
+  store: isPostgresUrl(settings.dbPath) ? 'postgres' : 'sqlite',
+});

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { serverVersion } from './lib/version';
 import type { TestServer } from './test/harness';
 import { registered, startTestServer } from './test/harness';
 import type { TestStore } from './test/stores';
@@ -65,6 +66,7 @@ describe('/metrics', () => {
     expect(text).toContain(
       'tovrin_http_request_duration_seconds_bucket{le="+Inf",method="GET",route="/healthz",status="200"} 1',
     );
+    expect(sample(text, `tovrin_build_info{version="${serverVersion}"}`)).toBe(1);
     expect(sample(text, 'tovrin_password_hashes{state="waiting"}')).toBe(0);
     expect(sample(text, 'tovrin_password_hash_queue_limit')).toBe(100_000);
     // Node's own figures come along.

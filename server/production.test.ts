@@ -1,7 +1,15 @@
 // The operator's path: build in a checkout, install only the runtime dependencies beside the build in
 // another folder, and run it with plain node through `npm run serve`.
 import { execFile, spawn } from 'node:child_process';
-import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -137,6 +145,18 @@ describe('the production build with only its runtime dependencies', () => {
       { ad: 'Ada', skor: 900 },
     ]);
     expect((await json('/vondaru/skor.php')).reply.siralama).toEqual([{ ad: 'Ada', skor: 900 }]);
+  });
+
+  it('says which build runs: in its start line and in /healthz', async () => {
+    const { version } = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8')) as {
+      version: string;
+    };
+    const start = server
+      .output()
+      .split('\n')
+      .find((line) => line.includes('"event":"start"'));
+    expect(JSON.parse(start!)).toMatchObject({ level: 30, version, store: 'sqlite' });
+    expect(await (await fetch(`${server.baseUrl}/healthz`)).json()).toEqual({ ok: true, version });
   });
 
   it('answers 300 health checks from one address in a row', async () => {

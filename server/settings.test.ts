@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { defaultLimits } from './plugins/rate-limit';
 import { settingsFromEnv } from './settings';
+import { unusableSettings } from './test/unusable-settings';
 
 describe('settings from the environment', () => {
   it('default to a loopback address, port 8080, ./data/tovrin.db and the real costs and limits', () => {
@@ -12,6 +14,7 @@ describe('settings from the environment', () => {
       dbPoolSize: 10,
       trustProxy: false,
       scryptLog2N: 17,
+      logLevel: 'warn',
       serveGallery: false,
       metrics: false,
       cspSources: {},
@@ -57,7 +60,14 @@ describe('settings from the environment', () => {
     ],
     [{ TOVRIN_AUTH_PER_NICK_TOTAL: '40' }, 'limits', { ...defaultLimits, authPerNickTotal: 40 }],
     [{ TRUST_PROXY: 'false' }, 'trustProxy', false],
-    [{ TRUST_PROXY: '10.0.0.1, 10.0.0.0/8' }, 'trustProxy', '10.0.0.1, 10.0.0.0/8'],
+    [{ TRUST_PROXY: '10.0.0.1, 10.0.0.0/8' }, 'trustProxy', '10.0.0.1,10.0.0.0/8'],
+    [{ TRUST_PROXY: 'loopback,::1,fd00::/8' }, 'trustProxy', 'loopback,::1,fd00::/8'],
+    [{ TOVRIN_METRICS: 'yes' }, 'metrics', true],
+    [{ TOVRIN_METRICS: 'off' }, 'metrics', false],
+    [{ LOG_LEVEL: 'info' }, 'logLevel', 'info'],
+    [{ LOG_LEVEL: ' debug ' }, 'logLevel', 'debug'],
+    [{ HOST: '::' }, 'host', '::'],
+    [{ HOST: 'game.internal' }, 'host', 'game.internal'],
     [{ TOVRIN_DB: ':memory:' }, 'dbPath', ':memory:'],
     [{ TOVRIN_DB: 'postgres://db:5432/tovrin' }, 'dbPath', 'postgres://db:5432/tovrin'],
     [{ TOVRIN_DB: 'postgresql://u@db/tovrin' }, 'dbPath', 'postgresql://u@db/tovrin'],
@@ -76,5 +86,26 @@ describe('settings from the environment', () => {
     { TOVRIN_DB_POOL: '0' },
   ])('refuse %o at start-up', (env) => {
     expect(() => settingsFromEnv(env)).toThrow(/must be a whole number/);
+  });
+});
+
+describe('a setting the server cannot use', () => {
+  it.each(unusableSettings)('%s=%s is refused with a message naming it', (name, value) => {
+    expect(() => settingsFromEnv({ [name]: value })).toThrow(new RegExp(`^${name}\\b`));
+  });
+
+  it('the table covers every setting .env.example lists', () => {
+    const example = readFileSync(resolve(import.meta.dirname, '../.env.example'), 'utf8');
+    const listed = [...example.matchAll(/^#? ?([A-Z][A-Z0-9_]+)=/gm)].map((m) => m[1]);
+    // Read by the build or by compose, never by the server.
+    const notTheServers = /^(VITE_(?!SERVER_HOST$|ADBREAK_SCRIPT$)|POSTGRES_PASSWORD$)/;
+    const tabled = new Set(unusableSettings.map(([name]) => name));
+    expect(listed.filter((name) => !notTheServers.test(name!) && !tabled.has(name!))).toEqual([]);
+  });
+
+  it('never repeats a database password it cannot read', () => {
+    const url = 'postgres://tovrin:s3cret word@db/tovrin%';
+    expect(() => settingsFromEnv({ TOVRIN_DB: url })).toThrow(/^TOVRIN_DB\b/);
+    expect(() => settingsFromEnv({ TOVRIN_DB: url })).not.toThrow(/s3cret/);
   });
 });

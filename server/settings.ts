@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { defaultScryptLog2N } from './lib/password';
 import type { Limits } from './plugins/rate-limit';
@@ -15,6 +16,8 @@ export interface Settings {
   trustProxy: false | number | string;
   scryptLog2N: number;
   limits: Limits;
+  /** The logger's level: `warn` by default, `info` logs every request. */
+  logLevel: LogLevel;
   /** Serve /metrics (TOVRIN_METRICS=1). */
   metrics: boolean;
   /** Serve the gallery page of the build (browser tests only). */
@@ -22,6 +25,12 @@ export interface Settings {
   /** What the Content-Security-Policy allows beyond the game's own origin. */
   cspSources: Record<string, string[]>;
 }
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+/** A setting the server cannot use: its message names the setting and what it accepts. */
+export class SettingError extends Error {}
 
 function integer(
   name: string,
@@ -33,9 +42,22 @@ function integer(
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+    throw new SettingError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
   }
   return value;
+}
+
+// Names the proxy-address library knows for whole ranges.
+const namedRanges = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isAddressOrRange(entry: string): boolean {
+  if (namedRanges.has(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d+$/.test(prefix) && bits <= (family === 4 ? 32 : 128);
 }
 
 /**
@@ -49,21 +71,75 @@ function trustProxy(raw: string | undefined): false | number | string {
   if (value === '' || value === 'false' || value === '0') return false;
   if (value === 'true') return 1;
   if (/^\d+$/.test(value)) return integer('TRUST_PROXY', value, 1, 1, 100);
+  const entries = value.split(',').map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined) {
+    throw new SettingError(
+      `TRUST_PROXY must be false, true, a number of proxy hops, or the proxy's addresses or CIDR ranges separated by commas; "${wrong}" is none of these`,
+    );
+  }
+  return entries.join(',');
+}
+
+const onWords = ['1', 'true', 'yes', 'on'];
+const offWords = ['', '0', 'false', 'no', 'off'];
+
+function flag(name: string, raw: string | undefined): boolean {
+  const value = (raw ?? '').trim().toLowerCase();
+  if (onWords.includes(value)) return true;
+  if (offWords.includes(value)) return false;
+  throw new SettingError(`${name} must be 1 or 0 (true/false, yes/no, on/off), not "${raw}"`);
+}
+
+function logLevel(raw: string | undefined): LogLevel {
+  const value = (raw ?? '').trim() || 'warn';
+  const level = logLevels.find((l) => l === value);
+  if (level === undefined)
+    throw new SettingError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${raw}"`);
+  return level;
+}
+
+/** An address or a host name to listen on; listening reports one that does not resolve. */
+function host(raw: string | undefined): string {
+  const value = raw?.trim() || '127.0.0.1';
+  if (isIP(value) === 0 && !/^[A-Za-z0-9]([A-Za-z0-9.-]*[A-Za-z0-9])?$/.test(value))
+    throw new SettingError(`HOST must be an IP address or a host name, not "${raw}"`);
   return value;
 }
 
-function flag(raw: string | undefined): boolean {
-  return ['1', 'true'].includes(raw?.trim() ?? '');
+/** What node-postgres can take apart: a URL whose name, password and database decode. */
+function readablePostgresUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    for (const part of [url.username, url.password, url.pathname]) decodeURIComponent(part);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function dbPath(raw: string | undefined): string {
   const value = raw?.trim() || './data/tovrin.db';
-  return value === ':memory:' || isPostgresUrl(value) ? value : resolve(value);
+  if (isPostgresUrl(value)) {
+    // The URL may hold a password: say what is wrong without repeating it.
+    if (!readablePostgresUrl(value))
+      throw new SettingError('TOVRIN_DB is not a valid postgres:// URL (check its escaping)');
+    return value;
+  }
+  return value === ':memory:' ? value : resolve(value);
+}
+
+function cspSources(env: NodeJS.ProcessEnv): Record<string, string[]> {
+  try {
+    return configuredSources(env);
+  } catch (err) {
+    throw new SettingError(err instanceof Error ? err.message : String(err));
+  }
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
-    host: env.HOST?.trim() || '127.0.0.1',
+    host: host(env.HOST),
     port: integer('PORT', env.PORT, 8080, 0, 65535),
     // ":memory:" gives a throw-away database (browser tests).
     dbPath: dbPath(env.TOVRIN_DB),
@@ -77,9 +153,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       10,
       20,
     ),
-    serveGallery: flag(env.TOVRIN_GALLERY),
-    metrics: flag(env.TOVRIN_METRICS),
-    cspSources: configuredSources(env),
+    logLevel: logLevel(env.LOG_LEVEL),
+    serveGallery: flag('TOVRIN_GALLERY', env.TOVRIN_GALLERY),
+    metrics: flag('TOVRIN_METRICS', env.TOVRIN_METRICS),
+    cspSources: cspSources(env),
     limits: {
       ...defaultLimits,
       apiPerMinute: limit('TOVRIN_API_PER_MINUTE', env, defaultLimits.apiPerMinute),

@@ -5,9 +5,20 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { tempDir } from './test/harness';
 import { runServerProcess, startServerProcess } from './test/process';
+import { unusableSettings } from './test/unusable-settings';
 
 // Each case starts a server process; a busy machine takes its time.
 vi.setConfig({ testTimeout: 60_000 });
+
+/** The message of the one JSON line a failed start writes, with no stack trace in it. */
+function oneLine(output: string): string {
+  const lines = output.trim().split('\n');
+  expect(lines).toHaveLength(1);
+  const line = JSON.parse(lines[0]!) as { level: number; msg: string; event: string };
+  expect(line).toMatchObject({ level: 60, event: 'start-failed' });
+  expect(line.msg).not.toMatch(/\bat \S+:\d+/);
+  return line.msg;
+}
 
 const dir = tempDir();
 afterAll(() => dir.remove());
@@ -39,15 +50,18 @@ describe('a database setting the server cannot use', () => {
     const run = await runServerProcess({ TOVRIN_DB: db });
     expect(run.timedOut).toBe(false);
     expect(run.code).not.toBe(0);
-    const lines = run.output.trim().split('\n');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Tovrin cannot start: TOVRIN_DB=/);
-    expect(lines[0]).not.toMatch(/\bat \S+:\d+/);
+    expect(oneLine(run.output)).toMatch(/^Tovrin cannot start: TOVRIN_DB=/);
   });
+});
 
-  it('names another setting the same way', async () => {
-    const run = await runServerProcess({ PORT: 'http', TOVRIN_DB: ':memory:' });
-    expect(run.code).not.toBe(0);
-    expect(run.output.trim()).toMatch(/^Tovrin cannot start: .*PORT must be a whole number[^\n]*$/);
-  });
+describe('every other setting the server cannot use', () => {
+  it.concurrent.each(unusableSettings.filter(([name]) => name !== 'TOVRIN_DB'))(
+    '%s=%s stops the server with one line naming it',
+    async (name, value) => {
+      const run = await runServerProcess({ TOVRIN_DB: ':memory:', [name]: value });
+      expect(run.timedOut).toBe(false);
+      expect(run.code).not.toBe(0);
+      expect(oneLine(run.output)).toMatch(new RegExp(`^Tovrin cannot start: .*\\b${name}\\b`));
+    },
+  );
 });

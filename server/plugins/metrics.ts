@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import type { PasswordHasher } from '../lib/password';
+import { serverVersion } from '../lib/version';
 import type { TovrinRepository } from '../storage/repository';
 
 const labelNames = ['method', 'route', 'status'] as const;
@@ -89,6 +90,14 @@ export async function metrics(
       this.set(sources.hasher.queue().maxWaiting);
     },
   });
+
+  // The usual build-info gauge: always 1, the version in its label, so a dashboard tells builds apart.
+  new Gauge({
+    name: 'tovrin_build_info',
+    help: 'The running build: always 1, its version in the label.',
+    labelNames: ['version'] as const,
+    registers,
+  }).set({ version: serverVersion }, 1);
 
   app.get('/metrics', async (_request, reply) => {
     reply.header('Content-Type', registry.contentType).header('Cache-Control', 'no-store');

@@ -102,7 +102,7 @@ export function watchServerProcess(child: ChildProcess): Promise<ServerProcess> 
     };
     const onData = (data: Buffer) => {
       append(data);
-      const match = /Tovrin is running at (http:\/\/\S+\/)/.exec(output);
+      const match = /Tovrin is running at (http:\/\/[^\s"]+\/)/.exec(output);
       if (match && !started) {
         started = true;
         clearTimeout(startDeadline);
