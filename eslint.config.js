@@ -43,6 +43,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-test/**',
       'dist-server/**',
       'node_modules/**',
       'data/**',

@@ -4,6 +4,13 @@ import { resolve } from 'node:path';
 import { chromiumPath } from './browser';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
+// The tests' own build (the gallery and the ads stand-in in it), never the release in dist/: a test
+// run must not change what `npm run serve` serves. E2E_DIST serves a build already made instead.
+const builtDir = process.env.E2E_DIST?.trim();
+const testBuild = 'dist-test';
+const build = builtDir
+  ? ''
+  : `npx vite build --outDir ${testBuild} --emptyOutDir --logLevel warn && `;
 
 export default defineConfig({
   testDir: '.',
@@ -32,10 +39,10 @@ export default defineConfig({
       ],
     },
   },
-  // The game's own server over the built game, with a throw-away in-memory database, a low
+  // The game's own server over a fresh build, with a throw-away in-memory database, a low
   // password-hash cost and loose log-in limits so parallel tests do not trip them.
   webServer: {
-    command: 'npx tsx server/main.ts --serve dist',
+    command: `${build}npx tsx server/main.ts --serve ${builtDir ?? testBuild}`,
     env: {
       HOST: '127.0.0.1',
       PORT: String(port),
@@ -50,6 +57,7 @@ export default defineConfig({
     cwd: resolve(import.meta.dirname, '..'),
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    // The build comes first; a busy machine takes its time.
+    timeout: 180_000,
   },
 });
