@@ -1,4 +1,5 @@
-// Compiles the server to plain JavaScript for `npm run serve`: `npx tsx scripts/build-server.ts [out]`.
+// Compiles the server to plain JavaScript for `npm run serve` and `npm run admin`:
+// `npx tsx scripts/build-server.ts [out]`.
 // Packages stay imports (the runtime dependencies install beside it); the migrations are copied next
 // to the bundle, where the migration runner looks for them.
 import { build } from 'esbuild';
@@ -14,7 +15,11 @@ const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
 
 rmSync(outDir, { recursive: true, force: true });
 await build({
-  entryPoints: [join(root, 'server/main.ts')],
+  // Both at the top of the folder, where the shared chunks and the migrations are.
+  entryPoints: {
+    main: join(root, 'server/main.ts'),
+    admin: join(root, 'server/admin/main.ts'),
+  },
   outdir: outDir,
   bundle: true,
   // Split so the PostgreSQL store stays a chunk loaded only when TOVRIN_DB names one.
