@@ -1,7 +1,8 @@
 # The game and its server in one image: `docker build -t tovrin .`, then
 # `docker run -p 127.0.0.1:8080:8080 -v tovrin-data:/data tovrin` (SQLite in the volume), or
 # `docker compose up` for PostgreSQL (compose.yaml).
-ARG NODE_VERSION=20
+# The current LTS line, as the README recommends for a new server.
+ARG NODE_VERSION=26
 
 # Build: every dependency, the release build of the game and the compiled server, then the
 # development dependencies pruned away, so the SQLite addon compiled here is the one that runs.
