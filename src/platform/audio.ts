@@ -333,20 +333,12 @@ export const webAudioDevice: AudioDevice = {
   },
 };
 
-let silencedForAd = false;
-
 /**
  * Silences every sound of the game while an advertisement plays (the ad-placement API asks the
  * page to), and lets it go on afterwards where it was.
  */
 export function silenceForAdvertisement(silent: boolean): void {
-  silencedForAd = silent;
   if (!context) return;
   const change = silent ? context.suspend() : context.resume();
   change.then(wakeWaiters, () => undefined);
-}
-
-/** For tests: whether an advertisement holds the sound. */
-export function soundSilencedForAdvertisement(): boolean {
-  return silencedForAd;
 }

@@ -3,7 +3,6 @@
 // view asks the snapshot what holds now (the countdown, the unlimited window, the gift) instead
 // of asking the store every second.
 
-import { levelCount } from '../models/levels';
 import type { Preferences } from '../platform/preferences';
 import { giftAt } from './gift-clock';
 import { lives, timeUntilNextLife } from './lives-clock';
@@ -91,9 +90,4 @@ export function canPlayAt(s: Pick<ProgressSnapshot, 'lives'>, unlimited: boolean
 
 export function giftReadyAt(s: ProgressSnapshot, now: number): boolean {
   return now >= s.giftAt;
-}
-
-/** The level the player is on: one past the cleared, at most the last. */
-export function currentLevelNumber(s: Pick<ProgressSnapshot, 'cleared'>): number {
-  return Math.min(s.cleared + 1, levelCount);
 }

@@ -22,7 +22,6 @@ import { useRipple } from './use-ripple';
 import './info-cards.css';
 
 export { InfoPage, infoPages } from './info-page';
-export type { InfoPageName } from './info-page';
 export { InfoScene } from './info-scene';
 
 /**

@@ -8,7 +8,6 @@
 // Or from a view: useOverlay(visible ? <Confetti /> : null) shows it while the view is mounted.
 
 import type { ComponentChild } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
 import { layerOrder, mountLayer } from './layer-root';
 import { ChangeNotifier } from '../change-notifier';
 import { useListenable } from './use-listenable';
@@ -52,28 +51,6 @@ const items = new OverlayItems();
 /** Puts content on the overlay layer; it stays until removed. */
 export function showOverlay(content: ComponentChild): OverlayEntry {
   return items.show(content);
-}
-
-/** Shows content on the overlay while the calling view is mounted; null shows nothing. */
-export function useOverlay(content: ComponentChild | null): void {
-  const entry = useRef<OverlayEntry | null>(null);
-  useEffect(() => {
-    if (content === null) {
-      entry.current?.remove();
-      entry.current = null;
-    } else if (entry.current) {
-      entry.current.update(content);
-    } else {
-      entry.current = showOverlay(content);
-    }
-  });
-  useEffect(
-    () => () => {
-      entry.current?.remove();
-      entry.current = null;
-    },
-    [],
-  );
 }
 
 function OverlayLayer() {

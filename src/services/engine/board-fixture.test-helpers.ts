@@ -131,12 +131,3 @@ export function harness(
     },
   };
 }
-
-/** Finds where a cell id sits in a snapshot. */
-export function whereIs(snap: GameSnapshot, id: number): [number, number] | null {
-  for (let r = 0; r < snap.grid.length; r++) {
-    const c = snap.grid[r]!.findIndex((cell) => cell?.id === id);
-    if (c >= 0) return [r, c];
-  }
-  return null;
-}

@@ -45,6 +45,3 @@ export function symbolImage(color: number): string {
   }
   return image;
 }
-
-/** The shapes' names in colour order, for tests and the gallery. */
-export const symbolNames = ['circle', 'triangle', 'square', 'diamond', 'star', 'cross'] as const;
