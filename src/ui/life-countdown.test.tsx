@@ -9,7 +9,8 @@ let time = 0;
 const now = () => time;
 
 function advance(ms: number) {
-  act(() => {
+  // A synchronous act renders before it returns; its promise adds nothing.
+  void act(() => {
     for (let left = ms; left > 0; left -= 100) {
       const step = Math.min(100, left);
       time += step;

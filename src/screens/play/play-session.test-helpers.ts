@@ -1,5 +1,6 @@
 // Test-only: a play session on seeded engines and the fake services, on fake timers.
 import { afterEach, beforeEach, vi } from 'vitest';
+import type { Mock } from 'vitest';
 import { reply } from '../../platform/fake-http';
 import { GameController } from '../../services/game-controller';
 import { seededRandom } from '../../services/engine/seeded-random';
@@ -12,7 +13,7 @@ import { PlaySession } from './play-session';
 export interface Setup {
   session: PlaySession;
   services: FakeAppServices;
-  ui: { [K in keyof PlaySessionUi]: ReturnType<typeof vi.fn> } & PlaySessionUi;
+  ui: { [K in keyof PlaySessionUi]: Mock<PlaySessionUi[K]> };
   controllers: GameController[];
   covered: { value: boolean };
 }
