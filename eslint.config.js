@@ -114,6 +114,13 @@ export default tseslint.config(
     rules: { 'layers/imports': 'error' },
   },
   {
+    // The server takes the game's pure rules (the cloud copy's ranges and merge) from src/models.
+    files: ['server/**'],
+    ignores: ['server/**/*.test.ts', 'server/test/**'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/imports': 'error' },
+  },
+  {
     files: engineFiles,
     ignores: ['src/**/*.test.ts', 'src/services/engine/unseeded-random.ts'],
     rules: {

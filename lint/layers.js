@@ -84,6 +84,12 @@ const layers = {
     views: true,
     message: 'src/main.tsx starts the game and cannot use {{target}}.',
   },
+  server: {
+    // The server replays runs and checks copies by the game's own pure rules.
+    may: ['models', 'engine', 'daily'],
+    message:
+      'server/ shares only the pure parts of the game (src/models, the rules engine, the daily board), so it cannot use {{target}}: move the pure rule both need into src/models.',
+  },
   gallery: {
     may: [
       'start',
@@ -140,7 +146,7 @@ const rule = {
   create(context) {
     const file = path.relative(root, context.filename).split(path.sep).join('/');
     const from = layerOf(file);
-    if (from === null || from === 'server') return {};
+    if (from === null) return {};
 
     function check(node, source) {
       if (typeof source !== 'string') return;

@@ -30,9 +30,11 @@ describe('account requests', () => {
     // A new token per log-in; the first device's one stays valid.
     expect(login.reply.token).not.toBe(reg.reply.token);
 
+    // A copy ahead of the stored one in every progress member: the merge leaves it as sent.
     const saved = {
       ...sampleDocument,
       cleared: 13,
+      total: sampleDocument.total + 250,
       b: [...sampleDocument.b, 250],
       extra: { a: [1] },
     };
@@ -197,7 +199,7 @@ describe('bad account requests change nothing', () => {
   });
 
   it('keeps a document nested up to the bound', async () => {
-    const own = await registered(server, 'Nested');
+    const own = await registered(server, 'Nested', {});
     const depth = documentDepthLimit - 1;
     const kayit = `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`;
     const saved = await server.account(`{"islem":"kaydet","token":"${own}","kayit":${kayit}}`);

@@ -73,14 +73,17 @@ describe('stored data', () => {
       documents.map((kayit, i) => account(i % 2 ? a : b, { islem: 'kaydet', token, kayit })),
     );
     expect(answers.map((x) => x.status)).toEqual(documents.map(() => 200));
-    const after = (await account(b, { islem: 'oku', token })).reply.kayit;
-    expect(documents).toContainEqual(after);
+    // Every save was merged into the copy the other process had just written: none is lost.
+    const merged = { ...sampleDocument, cleared: 39, total: 39 * 200, b: Array(200).fill(39) };
+    expect((await account(b, { islem: 'oku', token })).reply.kayit).toEqual(merged);
 
-    // Once a save is acknowledged, a later acknowledged save through the other process replaces it.
-    const last = { ...sampleDocument, cleared: 500 };
-    await account(a, { islem: 'kaydet', token, kayit: { ...sampleDocument, cleared: 499 } });
-    await account(b, { islem: 'kaydet', token, kayit: last });
-    expect((await account(a, { islem: 'oku', token })).reply.kayit).toEqual(last);
+    // Once a save is acknowledged, a later acknowledged save through the other process builds on it.
+    await account(a, { islem: 'kaydet', token, kayit: { ...merged, cleared: 499 } });
+    await account(b, { islem: 'kaydet', token, kayit: { ...merged, cleared: 500 } });
+    expect((await account(a, { islem: 'oku', token })).reply.kayit).toEqual({
+      ...merged,
+      cleared: 500,
+    });
 
     await Promise.all(running.splice(0).map((s) => s.stop()));
     const db = new Database(dbPath, { readonly: true });

@@ -49,7 +49,7 @@ describe('the ranking cache', () => {
     const submit = (token: string, skor: number) =>
       server!.post('/vondaru/skor.php', { token, skor });
     const ranking = async () => (await server!.get('/vondaru/skor.php')).reply.siralama;
-    const ada = await registered(server, 'Ada');
+    const ada = await registered(server, 'Ada', {});
     await submit(ada, 10);
     expect(await ranking()).toEqual([{ ad: 'Ada', skor: 10 }]);
 
@@ -65,7 +65,7 @@ describe('the ranking cache', () => {
     clock -= 60 * 60 * 1000;
     expect(await ranking()).toEqual([{ ad: 'Ada', skor: 150 }]);
 
-    const bora = await registered(server, 'Bora');
+    const bora = await registered(server, 'Bora', {});
     expect((await submit(bora, 50)).reply.siralama).toEqual([
       { ad: 'Ada', skor: 150 },
       { ad: 'Bora', skor: 50 },

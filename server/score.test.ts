@@ -19,9 +19,10 @@ describe('the ranking', () => {
   });
 
   it('keeps one score per account, best first, equal scores by who reached them first', async () => {
-    const ada = await registered(server, 'Ada');
-    const bora = await registered(server, 'Bora');
-    const cem = await registered(server, 'Cem');
+    // Empty copies back no total, so a lower submit may replace a higher one.
+    const ada = await registered(server, 'Ada', {});
+    const bora = await registered(server, 'Bora', {});
+    const cem = await registered(server, 'Cem', {});
     await submit(ada, 500);
     await submit(bora, 500);
     const answer = await submit(cem, 900);

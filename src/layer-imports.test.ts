@@ -36,6 +36,7 @@ const where = {
   services: 'src/services know no views',
   ui: 'src/ui holds shared views that take what they need as props',
   server: 'server/ runs on Node and is never part of the game',
+  serverImports: 'server/ shares only the pure parts of the game',
   gallery: 'src/gallery shows the views for development',
   views: 'knows no views: put view code in src/ui or src/screens',
 };
@@ -85,6 +86,13 @@ describe('the layer lint', () => {
     ],
     ['src/screens/x.tsx', "import { x } from '../gallery/main';", where.gallery],
     ['src/main.tsx', "import { x } from './gallery/main';", where.gallery],
+    [
+      'server/services/x.ts',
+      "import { x } from '../../src/services/cloud-sync';",
+      where.serverImports,
+    ],
+    ['server/routes/x.ts', "import { x } from '../../src/platform/clock';", where.serverImports],
+    ['server/x.ts', "import { x } from '../src/config';", where.serverImports],
   ];
 
   it.each(refused)('refuses in %s: %s', async (file, code, message) => {
@@ -115,6 +123,11 @@ describe('the layer lint', () => {
     ['src/screens/home/x.tsx', "import { x } from '../app-services-context';"],
     ['src/main.tsx', "import { x } from './screens/home/home-screen';"],
     ['src/gallery/x.tsx', "import { x } from '../screens/play/play-view';"],
+    ['server/services/x.ts', "import { x } from '../../src/models/cloud-progress';"],
+    ['server/services/x.ts', "import { x } from '../../src/services/engine/jokers';"],
+    ['server/lib/x.ts', "import { x } from '../storage/repository';"],
+    // Its tests drive the game's clients against a real server.
+    ['server/x.test.ts', "import { x } from '../src/services/account-api';"],
     // Tests reach across layers to build their fixtures.
     ['src/ui/x.test.tsx', "import { x } from '../services/ad-service';"],
     ['src/models/x.test.ts', "import { x } from '../services/progress-store';"],

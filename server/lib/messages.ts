@@ -16,6 +16,7 @@ export const messages = {
   badSession: 'Oturum geçersiz, lütfen yeniden giriş yapın',
   badRequest: 'Geçersiz istek',
   badDocument: `Kayıt bir JSON nesnesi olmalı ve ${documentLimitText} sınırını aşmamalı`,
+  documentOutOfRange: 'Kayıttaki değerler oyunun verebileceği sınırların dışında',
   badScore: 'Skor negatif olmayan bir tam sayı olmalı',
   tooLarge: `İstek ${documentLimitText} sınırını aşıyor`,
   unsupportedType: 'İstek JSON olarak gönderilmeli',

@@ -1,3 +1,9 @@
+import {
+  backedTotal,
+  memberOutOfRange,
+  membersOf,
+  mergeProgress,
+} from '../../src/models/cloud-progress';
 import { ApiError } from '../lib/api-error';
 import { documentLimitBytes } from '../lib/limits';
 import { messages } from '../lib/messages';
@@ -40,6 +46,10 @@ function tooDeep(document: unknown): boolean {
   return false;
 }
 
+function fitsLimit(text: string): boolean {
+  return Buffer.byteLength(text, 'utf8') <= documentLimitBytes;
+}
+
 function documentText(document: ProgressDocument): string {
   if (tooDeep(document)) throw new ApiError(400, messages.badDocument);
   let text: string;
@@ -49,9 +59,22 @@ function documentText(document: ProgressDocument): string {
     // Nesting deep enough to overflow the stack fits in the size limit: the client's bad input, not our fault.
     throw new ApiError(400, messages.badDocument);
   }
-  if (Buffer.byteLength(text, 'utf8') > documentLimitBytes)
-    throw new ApiError(413, messages.badDocument);
+  if (!fitsLimit(text)) throw new ApiError(413, messages.badDocument);
+  // A best no level can give or a cleared count past the last level is a forged copy: it would
+  // enter the ranking and every device that signs in.
+  if (memberOutOfRange(document) !== null) throw new ApiError(400, messages.documentOutOfRange);
   return text;
+}
+
+/**
+ * A save folded into the stored copy by the game's own merge, so a device that read before
+ * another's save landed cannot drop that save's levels. Members only the stored copy has stay,
+ * unless the two together pass the size limit.
+ */
+function mergedText(saved: ProgressDocument, storedText: string): string {
+  const stored = membersOf(parseStored(storedText));
+  const text = JSON.stringify(mergeProgress(saved, stored));
+  return fitsLimit(text) ? text : JSON.stringify(mergeProgress(saved, stored, false));
 }
 
 function parseStored(text: string): ProgressDocument {
@@ -153,18 +176,25 @@ export class AccountService {
     return { nick: account.nick, kayit: parseStored(await this.repo.readDocument(account.id)) };
   }
 
+  /** Answers the merged copy, which is what the account now holds. */
   async save(token: string, document: ProgressDocument): Promise<AccountReply> {
-    const text = documentText(document);
+    documentText(document);
     const account = await this.session(token);
-    await this.repo.saveDocument(account.id, text, this.now());
-    return { nick: account.nick, kayit: parseStored(text) };
+    const merged = await this.repo.mergeDocument(
+      account.id,
+      (stored) => mergedText(document, stored),
+      this.now(),
+    );
+    return { nick: account.nick, kayit: parseStored(merged) };
   }
 
   async submitScore(token: string, score: number): Promise<RankEntry[]> {
     if (!Number.isSafeInteger(score) || score < 0) throw new ApiError(400, messages.badScore);
     const account = await this.session(token);
-    // JSON's -0 is a valid whole number; store it as 0.
-    await this.repo.setScore(account.id, score || 0, this.now());
+    // A device far behind the account's other devices submits its own smaller total: the
+    // ranking keeps what the cloud copy backs. JSON's -0 is a valid whole number, stored as 0.
+    const backed = backedTotal(membersOf(parseStored(await this.repo.readDocument(account.id))));
+    await this.repo.setScore(account.id, Math.max(score, backed) || 0, this.now());
     // The player sees their own new score; a read already under way may predate it, so forget it too.
     this.cachedRanking = null;
     return this.ranking();

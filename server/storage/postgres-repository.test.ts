@@ -41,10 +41,12 @@ describe('the PostgreSQL repository', () => {
     await raw.query('BEGIN');
     await raw.query('SELECT * FROM accounts WHERE id = $1 FOR UPDATE', [account.id]);
     const started = Date.now();
-    await expect(repo.saveDocument(account.id, '{"cleared":1}', 2)).rejects.toThrow(/timeout/);
+    await expect(repo.mergeDocument(account.id, () => '{"cleared":1}', 2)).rejects.toThrow(
+      /timeout/,
+    );
     expect(Date.now() - started).toBeLessThan(3_000);
     await raw.query('ROLLBACK');
-    await repo.saveDocument(account.id, '{"cleared":2}', 3);
+    await repo.mergeDocument(account.id, () => '{"cleared":2}', 3);
     expect(await repo.readDocument(account.id)).toBe('{"cleared":2}');
   });
 

@@ -153,11 +153,25 @@ export class PostgresRepository implements TovrinRepository {
     return rows[0]?.document ?? '{}';
   }
 
-  async saveDocument(accountId: number, document: string, nowMs: number): Promise<void> {
-    await this.pool.query({
-      name: 'save-document',
-      text: 'UPDATE accounts SET document = $1, saved_ms = $2 WHERE id = $3',
-      values: [document, nowMs, accountId],
+  async mergeDocument(
+    accountId: number,
+    merge: (stored: string) => string,
+    nowMs: number,
+  ): Promise<string> {
+    // The row lock makes a second save of the account wait until this one commits.
+    return this.transaction(async (client) => {
+      const { rows } = await client.query<{ document: string }>({
+        name: 'lock-document',
+        text: 'SELECT document FROM accounts WHERE id = $1 FOR UPDATE',
+        values: [accountId],
+      });
+      const document = merge(rows[0]?.document ?? '{}');
+      await client.query({
+        name: 'save-document',
+        text: 'UPDATE accounts SET document = $1, saved_ms = $2 WHERE id = $3',
+        values: [document, nowMs, accountId],
+      });
+      return document;
     });
   }
 

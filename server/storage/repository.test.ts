@@ -173,7 +173,7 @@ describe.each(bothStores)('the $name repository', (kind) => {
       const account = await created(repo, 'Fikret', { document: text });
       expect(await repo.readDocument(account.id)).toBe(text);
       const big = JSON.stringify({ b: Array(8000).fill(123456) });
-      await repo.saveDocument(account.id, big, t0 + 1);
+      await repo.mergeDocument(account.id, () => big, t0 + 1);
       expect(await repo.readDocument(account.id)).toBe(big);
     });
 
@@ -186,7 +186,7 @@ describe.each(bothStores)('the $name repository', (kind) => {
       const texts = Array.from({ length: 20 }, (_, i) =>
         JSON.stringify({ cleared: i, b: Array(300).fill(i) }),
       );
-      await Promise.all(texts.map((text, i) => repo.saveDocument(account.id, text, t0 + i)));
+      await Promise.all(texts.map((text, i) => repo.mergeDocument(account.id, () => text, t0 + i)));
       expect(texts).toContain(await repo.readDocument(account.id));
     });
   });

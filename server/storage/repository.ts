@@ -63,7 +63,16 @@ export interface TovrinRepository {
   ): Promise<SessionAccount | null>;
   /** The stored document as JSON text. */
   readDocument(accountId: number): Promise<string>;
-  saveDocument(accountId: number, document: string, nowMs: number): Promise<void>;
+  /**
+   * Replaces the stored document by `merge` of it, in one transaction: a save that lands between
+   * another's read and write waits for it, so the merge always starts from the latest copy.
+   * `merge` must not wait on anything. Answers the document stored.
+   */
+  mergeDocument(
+    accountId: number,
+    merge: (stored: string) => string,
+    nowMs: number,
+  ): Promise<string>;
   /** Sets the account's one score; an unchanged score keeps its place among equal scores. */
   setScore(accountId: number, score: number, nowMs: number): Promise<void>;
   /** Best first; equal scores in the order they were reached. */

@@ -128,8 +128,19 @@ export class SqliteRepository implements TovrinRepository {
     return this.q.readDocument.get(accountId)?.document ?? '{}';
   }
 
-  async saveDocument(accountId: number, document: string, nowMs: number): Promise<void> {
-    this.db.transaction(() => this.q.saveDocument.run(document, nowMs, accountId)).immediate();
+  async mergeDocument(
+    accountId: number,
+    merge: (stored: string) => string,
+    nowMs: number,
+  ): Promise<string> {
+    // Immediate: the write lock is taken before the read, so no other process saves in between.
+    return this.db
+      .transaction(() => {
+        const document = merge(this.q.readDocument.get(accountId)?.document ?? '{}');
+        this.q.saveDocument.run(document, nowMs, accountId);
+        return document;
+      })
+      .immediate();
   }
 
   async setScore(accountId: number, score: number, nowMs: number): Promise<void> {

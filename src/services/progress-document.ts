@@ -2,8 +2,9 @@
 // sign-in, and folded into local progress at every pull. The members, their order and their types
 // are a format shared with the server and other installations.
 
+import { membersOf, mergeTallies, tallyOf } from '../models/cloud-progress';
+import type { DocumentMembers } from '../models/cloud-progress';
 import { jokerKinds } from '../models/joker-kind';
-import { levelCount } from '../models/levels';
 import type { Preferences } from '../platform/preferences';
 import { lives } from './lives-clock';
 import { clampLives, jokerKey, progressKeys as keys } from './progress-keys';
@@ -46,19 +47,12 @@ export async function toDocument(p: Preferences): Promise<ProgressDocument> {
   };
 }
 
-/** The members of a document we did not write: anything not a plain object has none. */
-function membersOf(document: unknown): Readonly<Record<string, unknown>> {
-  return typeof document === 'object' && document !== null && !Array.isArray(document)
-    ? (document as Record<string, unknown>)
-    : {};
-}
-
-function member(doc: Readonly<Record<string, unknown>>, name: string): unknown {
+function member(doc: DocumentMembers, name: string): unknown {
   return Object.hasOwn(doc, name) ? doc[name] : undefined;
 }
 
 /** A JSON integer we can hold exactly; anything else is ignored, never converted. */
-function intMember(doc: Readonly<Record<string, unknown>>, name: string): number | null {
+function intMember(doc: DocumentMembers, name: string): number | null {
   const v = member(doc, name);
   return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
 }
@@ -93,24 +87,20 @@ export async function applyCloud(p: Preferences, document: unknown): Promise<voi
   await mergeCloud(p, document);
 }
 
-/** Pull merge: higher cleared, per-level higher bests, and the largest plausible total. */
+/**
+ * Pull merge: the higher cleared, the higher best of every level, and the largest plausible
+ * total, by the rules the server merges saves with (see cloud-progress).
+ */
 export async function mergeCloud(p: Preferences, document: unknown): Promise<void> {
-  const doc = membersOf(document);
-  const cloudCleared = intMember(doc, 'cleared');
-  if (cloudCleared !== null && cloudCleared > (await keys.cleared.read(p))) {
-    await keys.cleared.write(p, cloudCleared);
+  const cleared = await keys.cleared.read(p);
+  const bests = await values.bestScores(p);
+  const total = await keys.total.read(p);
+  const merged = mergeTallies({ cleared, total, bests }, tallyOf(membersOf(document)));
+  if (merged.cleared !== null && merged.cleared > cleared) {
+    await keys.cleared.write(p, merged.cleared);
   }
-  const b = member(doc, 'b');
-  if (Array.isArray(b)) {
-    const bests: readonly unknown[] = b;
-    for (let i = 0; i < bests.length && i < levelCount; i++) {
-      const v = bests[i];
-      if (typeof v === 'number' && Number.isSafeInteger(v)) {
-        await values.setBestScore(p, i + 1, v);
-      }
-    }
+  for (const [i, best] of (merged.bests ?? []).entries()) {
+    if (best > (bests[i] ?? 0)) await values.setBestScore(p, i + 1, best);
   }
-  const sum = await values.sumOfBests(p);
-  const cloudTotal = intMember(doc, 'total') ?? 0;
-  await keys.total.write(p, Math.max(await keys.total.read(p), cloudTotal, sum));
+  await keys.total.write(p, merged.total ?? total);
 }

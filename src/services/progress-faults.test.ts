@@ -2,6 +2,7 @@
 // The progress store on the browser's real localStorage under what a player's device does to it:
 // values we did not write, writes that fail part-way, a clock moved back.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { bestScoreMax, totalMax } from '../models/cloud-progress';
 import { setNow } from '../platform/clock';
 import { setLegacyChannel } from '../platform/legacy-channel';
 import { storagePrefix } from '../platform/preferences';
@@ -33,19 +34,20 @@ function refuseWriteOf(key: string, times = Infinity): void {
 }
 
 describe('cloud documents at the edge of the range', () => {
+  // A best or total past what play can reach is a forged copy's: it is not taken at all.
   it.each([
-    ['two bests of 2^52', { cleared: 2, b: [2 ** 52, 2 ** 52] }],
-    ['a total of 2^53 - 1', { cleared: 1, total: max }],
-    ['bests and a total at the top', { cleared: 3, total: max, b: [max, max, max] }],
-  ])('%s never jams the store', async (_, document) => {
+    ['two bests at the highest', { cleared: 2, b: [bestScoreMax, bestScoreMax] }, 2 * bestScoreMax],
+    ['a total at the highest', { cleared: 1, total: totalMax }, totalMax],
+    ['bests and a total of 2^53 - 1', { cleared: 3, total: max, b: [max, max, max] }, 0],
+  ])('%s never jams the store', async (_, document, total) => {
     await store.mergeCloud(document);
-    expect(await store.total()).toBe(max);
+    expect(await store.total()).toBe(total);
     // Every later operation still works, and a sum past the range saturates.
-    expect(await store.recordWin(4, 70)).toBe(max);
+    expect(await store.recordWin(4, 70)).toBe(Math.min(totalMax, total + 70));
     await store.mergeCloud(document);
     await store.addJoker(0);
     expect(await store.joker(0)).toBe(1);
-    expect(await store.total()).toBe(max);
+    expect(await store.total()).toBe(Math.min(totalMax, total + 70));
   });
 
   it('keeps merging past one unusable member', async () => {
@@ -81,8 +83,9 @@ describe('stored values out of their range', () => {
   });
 
   it('mergeCloud never raises cleared past the last level', async () => {
+    await store.setCleared(12);
     await store.mergeCloud({ cleared: 7000 });
-    expect(await store.cleared()).toBe(500);
+    expect(await store.cleared()).toBe(12);
   });
 
   it.each([

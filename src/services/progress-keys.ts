@@ -1,6 +1,7 @@
 // Everything the game keeps on the device: one typed entry per key, with the value an absent
 // (or wrong-typed) key reads as. The key texts are a stored format: never rename them.
 
+import { bestScoreMax, totalMax } from '../models/cloud-progress';
 import { levelCount } from '../models/levels';
 import { livesCeiling } from '../models/lives';
 import type { Preferences } from '../platform/preferences';
@@ -88,7 +89,9 @@ export const progressKeys = {
   giftHeld: new IntKey('giftHeld', 0, 0),
   name: new TextKey('name', ''),
   token: new TextKey('token', ''),
-  total: new IntKey('total', 0, 0, amountMax),
+  // A total or best beyond what play can reach reads as that bound, so the cloud copy built from
+  // them is one the server takes.
+  total: new IntKey('total', 0, 0, totalMax),
   cleared: new IntKey('cleared', 0, 0, levelCount),
   supers: new IntKey('supers', 0, 0, amountMax),
   usedJoker: new FlagKey('usedJoker', false),
@@ -112,7 +115,7 @@ export function isLevel(level: number): boolean {
 }
 
 export function bestKey(level: number): IntKey {
-  return new IntKey(`best${level}`, 0, 0, amountMax);
+  return new IntKey(`best${level}`, 0, 0, bestScoreMax);
 }
 
 export function jokerKey(kind: number): IntKey {
