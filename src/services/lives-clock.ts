@@ -10,6 +10,9 @@ import {
   livesMin,
   regenPeriodMs,
 } from './progress-keys';
+import { dueMoment, setClock, type DueMoment, type HeldClock } from './held-clock';
+
+const lifeClock: HeldClock = { at: keys.next, held: keys.nextHeld, periodMs: regenPeriodMs };
 
 export async function lives(p: Preferences): Promise<number> {
   return clampLives(await keys.lives.read(p));
@@ -19,11 +22,7 @@ export function setLives(p: Preferences, n: number): Promise<void> {
   return keys.lives.write(p, clampLives(n));
 }
 
-/** Starts, moves or stops (0) the clock from the present: any held moment is over. */
-async function setNext(p: Preferences, at: number): Promise<void> {
-  await keys.next.write(p, at);
-  if ((await keys.nextHeld.read(p)) !== 0) await keys.nextHeld.remove(p);
-}
+const setNext = (p: Preferences, at: number) => setClock(p, lifeClock, at);
 
 export async function addLives(p: Preferences, n: number): Promise<void> {
   if (!(n > 0)) return;
@@ -32,31 +31,9 @@ export async function addLives(p: Preferences, n: number): Promise<void> {
   if (after >= livesCeiling) await setNext(p, 0);
 }
 
-interface NextLife {
-  readonly at: number;
-  /** True when `at` is the held moment, not the stored "next". */
-  readonly fromHeld: boolean;
-}
-
-/**
- * When the next life is due by the clock as it reads now. The next life is never due more than
- * one period ahead; a stored time further ahead means one of two clocks was wrong: the device's
- * clock ran ahead when it was stored and is right now, or it was right then and has been set
- * back. The two look the same, so the stored time is never rewritten for it (set right again,
- * the clock finds the lives where they were); the life counts as due one period from when the
- * time first looked so far ahead, a moment kept beside it ("nextHeld") so that it does not move
- * on with the clock.
- */
-async function nextLife(p: Preferences, lives: number, now: number): Promise<NextLife> {
-  const next = await keys.next.read(p);
-  const heldAt = await keys.nextHeld.read(p);
-  if (lives >= livesCeiling || next === 0 || next <= now + regenPeriodMs) {
-    if (heldAt !== 0) await keys.nextHeld.remove(p);
-    return { at: next, fromHeld: false };
-  }
-  if (heldAt !== 0 && heldAt <= now + regenPeriodMs) return { at: heldAt, fromHeld: true };
-  await keys.nextHeld.write(p, now + regenPeriodMs);
-  return { at: now + regenPeriodMs, fromHeld: true };
+/** When the next life is due by the clock as it reads now (see held-clock): never a period ahead. */
+function nextLife(p: Preferences, lives: number, now: number): Promise<DueMoment> {
+  return dueMoment(p, lifeClock, now, lives < livesCeiling);
 }
 
 export async function regen(p: Preferences, now: number): Promise<void> {
