@@ -115,6 +115,25 @@ describe('the clock', () => {
     expect(services.haptics.log).toEqual([]);
   });
 
+  it('a held clock tells the row timer it stands, and the next tick moves it again', async () => {
+    const { session } = await setup(5);
+    const told = vi.fn();
+    session.rowTimer.addListener(() => told(session.rowTimer.standing));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(told.mock.calls.at(-1)).toEqual([false]);
+    const fill = session.rowTimer.value;
+    session.toggleDrawer();
+    told.mockClear();
+    await vi.advanceTimersByTimeAsync(300);
+    // Every held tick says so, at the fill the engine stands at.
+    expect(told.mock.calls).toEqual([[true], [true], [true]]);
+    expect(session.rowTimer.value).toBe(fill);
+    session.toggleDrawer();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(session.rowTimer.standing).toBe(false);
+    expect(session.rowTimer.value).toBeLessThan(fill);
+  });
+
   it('keeps going when a reaction throws', async () => {
     const { session, services } = await setup(5, { boards: [['1 1 1']] });
     services.haptics.mediumImpact = () => {

@@ -164,7 +164,7 @@ export class PlaySession extends PlayerActions {
 
   private onChange(change: RunChange): void {
     if (!this.open) return;
-    quietly(() => this.rowTimer.follow(change.next));
+    quietly(() => this.rowTimer.follow(change.next, change.clockOnly));
     if (change.clockOnly) return;
     const s = change.next;
     quietly(() => {

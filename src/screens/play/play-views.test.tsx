@@ -106,6 +106,7 @@ describe('row timer colour', () => {
 describe('row timer', () => {
   class Fill extends ChangeNotifier {
     value = 1;
+    standing = false;
     set(v: number) {
       this.value = v;
       this.notify();

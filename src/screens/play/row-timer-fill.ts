@@ -7,12 +7,19 @@ import type { GameSnapshot } from '../../models/game-snapshot';
 export class RowTimerFill extends ChangeNotifier {
   private fill = 1;
   private spanMs = 1;
+  private still = false;
 
   get value(): number {
     return this.fill;
   }
 
+  /** The engine's clock stands (held, or the level is over): the bar must not glide on. */
+  get standing(): boolean {
+    return this.still;
+  }
+
   set(value: number): void {
+    this.still = false;
     if (value === this.fill) return;
     this.fill = value;
     this.notify();
@@ -24,9 +31,20 @@ export class RowTimerFill extends ChangeNotifier {
     this.set(1);
   }
 
-  follow(s: GameSnapshot): void {
+  /** `tick`: the publish of a clock tick. A tick that leaves the fill as it was (a held clock) and
+   * the end of the level still tell the bar, which glides on its own between ticks and must stop
+   * where the engine's figure stands. */
+  follow(s: GameSnapshot, tick = false): void {
     const left = s.leftMs;
     if (this.spanMs < left || left >= s.rowMs) this.spanMs = left;
-    this.set(Math.min(1, Math.max(0, left / Math.max(1, this.spanMs))));
+    const fill = Math.min(1, Math.max(0, left / Math.max(1, this.spanMs)));
+    const standing = (tick && fill === this.fill) || !s.running || s.won || s.lifeLost;
+    if (!standing) {
+      this.set(fill);
+      return;
+    }
+    this.fill = fill;
+    this.still = true;
+    this.notify();
   }
 }

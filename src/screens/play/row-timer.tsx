@@ -10,7 +10,7 @@ import type { MotionHandle, MotionKeyframe } from '../../platform/ui/element-mot
 import { blockArgb } from '../../models/cell';
 import { argb } from '../../ui/art/art-context';
 import { mix, tovrinTheme } from '../../ui/tovrin-theme';
-import type { RowGlideLine, RowGlideState } from './row-glide';
+import type { RowGlideLine, RowGlideState, RowGlideStep } from './row-glide';
 import { rowGlideStep } from './row-glide';
 import './row-timer.css';
 
@@ -62,7 +62,13 @@ export function rowGlideKeyframes(from: number): {
 // The colour comes from the opacity of two tints over a red one, not from a colour of its own, so
 // that the bar's motions are the compositor's alone. A tick renders no component: it only says
 // where the bar is (data-fraction), and the bar glides one line a row (row-glide.ts).
-export function RowTimer({ fill }: { readonly fill: Listenable & { readonly value: number } }) {
+export interface RowTimerSource extends Listenable {
+  readonly value: number;
+  /** The clock stands: the bar shows the value and does not glide. */
+  readonly standing: boolean;
+}
+
+export function RowTimer({ fill }: { readonly fill: RowTimerSource }) {
   const bar = useRef<HTMLDivElement>(null);
   const fillEl = useRef<HTMLDivElement>(null);
   const goldEl = useRef<HTMLDivElement>(null);
@@ -96,9 +102,12 @@ export function RowTimer({ fill }: { readonly fill: Listenable & { readonly valu
       bar.current?.setAttribute('data-fraction', f.toFixed(2));
       const now = timelineNow();
       const next = rowGlideStep(state, f, now ?? 0);
-      state = now === null ? null : next.state;
-      const step = next.step;
+      const standing = fill.standing;
+      state = now === null ? null : standing ? { fill: f, atMs: now, line: null } : next.state;
+      const step: RowGlideStep = standing ? { kind: 'show', fill: f } : next.step;
       if (step.kind === 'keep') return;
+      // Standing still, and already shown standing: a held clock ticks without moving the bar.
+      if (step.kind === 'show' && f === shown && motions.length === 0) return;
       stop();
       // Underneath the motions the bar stands where they start, for when they end or are absent.
       place(step.kind === 'glide' ? step.line.from : f);
