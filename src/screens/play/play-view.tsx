@@ -261,7 +261,11 @@ export function PlayView(props: PlayViewProps) {
         {card && (
           <ResultOverlay reducedMotion={session.director.reducedMotion}>{card}</ResultOverlay>
         )}
-        {session.confettiShown && <ConfettiBurst />}
+        {session.confettiShown && (
+          <div class="play-confetti">
+            <ConfettiBurst />
+          </div>
+        )}
       </div>
       {wallLip}
       <ShownStrawScene
