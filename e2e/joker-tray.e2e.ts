@@ -32,11 +32,13 @@ async function trayBox(page: Page) {
   return box;
 }
 
-for (const lang of ['en', 'ar']) {
-  test(`${lang}: in a pick mode the drawer leaves every board row free, and its buttons work`, async ({
+for (const lang of ['en', 'tr', 'ar']) {
+  test(`${lang}: in a pick mode the drawer leaves every board row and the top bar free, and its buttons work`, async ({
     page,
   }) => {
-    await startLevel(page, lang, { joker1: 2, joker3: 1 });
+    // A small phone with every joker and S blocks: five buttons in the docked drawer.
+    await page.setViewportSize({ width: 360, height: 740 });
+    await startLevel(page, lang, { joker0: 1, joker1: 2, joker2: 1, joker3: 1, supers: 1 });
     await page.getByTestId('joker-drawer').dispatchEvent('click');
     await page.getByTestId('joker-3').dispatchEvent('click');
     await page.clock.runFor(400);
@@ -45,11 +47,17 @@ for (const lang of ['en', 'ar']) {
     const tray = await trayBox(page);
     const board = await page.getByTestId('board').boundingBox();
     expect(tray.y + tray.height).toBeLessThanOrEqual(board!.y);
-    // The drawer button and the leave button stay uncovered.
-    for (const id of ['joker-drawer', 'leave-level']) {
+    // The drawer button, the level, the score, the lives and the leave button stay uncovered.
+    for (const id of ['joker-drawer', 'level-pill', 'score-chip', 'lives-heart', 'leave-level']) {
       const b = (await page.getByTestId(id).boundingBox())!;
-      const apart = b.x + b.width <= tray.x || tray.x + tray.width <= b.x;
-      expect(apart, id).toBe(true);
+      expect(b.y + b.height, id).toBeLessThanOrEqual(tray.y);
+    }
+    // Every joker and the S button stand wholly in view, none scrolled off the row.
+    for (const id of ['joker-0', 'joker-1', 'joker-2', 'joker-3', 'joker-super']) {
+      const b = (await page.getByTestId(id).boundingBox())!;
+      expect(b.x, id).toBeGreaterThanOrEqual(tray.x);
+      expect(b.x + b.width, id).toBeLessThanOrEqual(tray.x + tray.width);
+      expect(b.x + b.width, id).toBeLessThanOrEqual(360);
     }
     // The active button still cancels the mode.
     await page.getByTestId('joker-3').click();
