@@ -3,14 +3,14 @@
 // same old value and one write would be lost. Queued, they run one after the other, whichever front
 // or tab issued them: in this page's order, and under a Web Lock where the browser has them.
 
-import { runInPageOrder, underLock } from '../platform/exclusive';
+import { runExclusive, runInPageOrder, underLock } from '../platform/exclusive';
 
 /** The lock's name; every tab of the game's origin shares it. */
 export const progressLockName = 'tovrin.progress';
 
 /** Runs `op` after every operation enqueued before it; a failure does not block the next one. */
 export function enqueue<T>(op: () => Promise<T>): Promise<T> {
-  return runInPageOrder(progressLockName, () => underLock(progressLockName, op));
+  return runExclusive(progressLockName, op);
 }
 
 /**
