@@ -3,7 +3,7 @@
 
 import { levelCount } from '../../models/levels';
 import type { ProgressSnapshot } from '../../services/progress-snapshot';
-import { canPlayAt, nextLifeMsAt, unlimitedAt } from '../../services/progress-snapshot';
+import { canPlayAt, nextLifeMsAt, sameList, unlimitedAt } from '../../services/progress-snapshot';
 import { shownStars } from './map-geometry';
 
 export interface MapProgress {
@@ -28,10 +28,6 @@ export function mapProgressOf(s: ProgressSnapshot, now: number): MapProgress {
     nextLifeAt: s.nextLifeAt ?? 0,
     stars: shownStars(s.cleared, s.bests),
   };
-}
-
-function sameList(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
 /**
