@@ -33,7 +33,8 @@ function asStringList(v: unknown): readonly string[] | null {
   return Array.isArray(v) && v.every((e) => typeof e === 'string') ? [...(v as string[])] : null;
 }
 
-function checkInt(key: string, value: number): number {
+/** The integer `value`, or a RangeError naming `key`: what every store refuses to write. */
+export function checkInt(key: string, value: number): number {
   // Counters are whole numbers; a fraction or an unsafe integer would not read back as one.
   if (!Number.isSafeInteger(value)) {
     throw new RangeError(`Not an integer for "${key}": ${String(value)}`);

@@ -4,19 +4,11 @@
 // permission) never leaves half an operation behind: no joker taken without being handed out, no
 // prize granted twice, no life granted without its clock moving on.
 
+import { checkInt } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences';
 
 type Value = number | boolean | string | readonly string[];
 type Held = { readonly value: Value } | { readonly removed: true };
-
-// Mirrors the store's own check, so that a value it would refuse fails the operation before
-// anything is written.
-function checkedInt(key: string, value: number): number {
-  if (!Number.isSafeInteger(value)) {
-    throw new RangeError(`Not an integer for "${key}": ${String(value)}`);
-  }
-  return value;
-}
 
 /** A value of one type as the store reads it: anything else under the key reads as absent. */
 function as<T extends Value>(held: Held, is: (v: Value) => v is T): T | null {
@@ -63,7 +55,8 @@ class HeldWrites implements Preferences {
     return held ? as(held, isNumber) : this.base.getInt(key);
   }
   async setInt(key: string, value: number): Promise<void> {
-    this.hold(key, { value: checkedInt(key, value) });
+    // The store's own check, so that a value it would refuse fails before anything is written.
+    this.hold(key, { value: checkInt(key, value) });
   }
   async getBool(key: string): Promise<boolean | null> {
     const held = this.held.get(key);
