@@ -4,7 +4,6 @@ import { prizeKind } from '../models/prize';
 import type { Prize } from '../models/prize';
 import type { Preferences } from '../platform/preferences';
 import * as livesClock from './lives-clock';
-import { progressKeys as keys } from './progress-keys';
 import * as values from './progress-values';
 
 /** Each prize in order: jokers, lives (which may stop the clock), super blocks; others nothing. */
@@ -13,7 +12,6 @@ export async function grantPrizes(p: Preferences, prizes: readonly Prize[]): Pro
     if (kind >= prizeKind.slowDown && kind <= prizeKind.scissors)
       await values.addJoker(p, kind, count);
     else if (kind === prizeKind.lives) await livesClock.addLives(p, count);
-    else if (kind === prizeKind.supers)
-      await keys.supers.write(p, (await keys.supers.read(p)) + count);
+    else if (kind === prizeKind.supers) await values.addSupers(p, count);
   }
 }

@@ -275,7 +275,7 @@ export class ProgressStore implements Listenable {
     return this.run((p) => keys.supers.write(p, n));
   }
   addSupers(n: number): Promise<void> {
-    return this.run(async (p) => keys.supers.write(p, (await keys.supers.read(p)) + n));
+    return this.run((p) => values.addSupers(p, n));
   }
   /** Withdraws one super block; false when there is none. */
   takeSuper(): Promise<boolean> {

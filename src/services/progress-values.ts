@@ -33,6 +33,10 @@ export async function supers(p: Preferences): Promise<number> {
   return (await isTestAccount(p)) ? testAccountStock : keys.supers.read(p);
 }
 
+export async function addSupers(p: Preferences, count: number): Promise<void> {
+  await keys.supers.write(p, (await keys.supers.read(p)) + count);
+}
+
 export async function bestScore(p: Preferences, level: number): Promise<number> {
   return isLevel(level) ? bestKey(level).read(p) : 0;
 }
