@@ -8,6 +8,7 @@ import { AppUpdate } from './platform/app-update';
 import { installPhoneBehaviour } from './platform/phone-app';
 import { installRenderProbe } from './platform/render-probe';
 import { startServiceWorker } from './platform/service-worker';
+import { storageRefusedAtStart } from './platform/preferences';
 import { askPersistentStorage } from './platform/storage-persistence';
 import { openDialogCount, openPageCount } from './platform/ui';
 import { ToolkitHost } from './platform/ui/toolkit-host';
@@ -17,6 +18,7 @@ import { realAppServices } from './services/app-services';
 import { BlockSymbols } from './services/block-symbols';
 import { PlayGames } from './services/play-games';
 import { ProgressStore } from './services/progress-store';
+import { storageHealth } from './services/storage-health';
 import { servicesProvider } from './screens/app-services-context';
 import { tovrinTheme } from './ui/tovrin-theme';
 import { HomeScreen } from './screens/home/home-screen';
@@ -39,7 +41,8 @@ function startInstalledApp(): void {
 async function main(): Promise<void> {
   installRenderProbe();
   installPhoneBehaviour();
-  await new ProgressStore().migrateFromLegacyIfNeeded();
+  // A store that cannot even be read must not keep the first frame from coming.
+  await new ProgressStore().migrateFromLegacyIfNeeded().catch(() => undefined);
   await Promise.all([AppLanguage.instance.load(), BlockSymbols.instance.load()]);
   AdService.instance = new AdService(AdService.defaultBackend());
   PlayGames.instance = PlayGames.defaultInstance();
@@ -50,6 +53,8 @@ async function main(): Promise<void> {
 
   const services = realAppServices();
   watchStorageRefusals();
+  // Without storage the game plays from memory: told once, as a refused write is.
+  if (storageRefusedAtStart()) storageHealth.report(false);
   const root = document.getElementById('app');
   if (root) {
     render(

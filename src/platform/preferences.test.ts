@@ -1,9 +1,20 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { LocalStoragePreferences, MemoryPreferences, storagePrefix } from './preferences';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  getPreferences,
+  LocalStoragePreferences,
+  MemoryPreferences,
+  setPreferences,
+  storagePrefix,
+  storageRefusedAtStart,
+} from './preferences';
 import type { Preferences } from './preferences';
 
-afterEach(() => localStorage.clear());
+afterEach(() => {
+  vi.restoreAllMocks();
+  localStorage.clear();
+  setPreferences(null);
+});
 
 describe.each<[string, () => Preferences]>([
   ['memory', () => new MemoryPreferences()],
@@ -66,5 +77,39 @@ describe('localStorage preferences', () => {
     const p = new LocalStoragePreferences(() => refusing);
     await expect(p.setInt('lives', 2)).rejects.toThrow('full');
     expect(await p.getInt('lives')).toBeNull();
+  });
+});
+
+describe('the default store', () => {
+  const refuseWrites = () =>
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+
+  it.each([
+    ['a storage that takes writes', () => undefined, LocalStoragePreferences, false],
+    ['a quota of nothing', refuseWrites, MemoryPreferences, true],
+    [
+      'a full storage holding our progress',
+      () => {
+        localStorage.setItem(`${storagePrefix}cleared`, '12');
+        refuseWrites();
+      },
+      LocalStoragePreferences,
+      false,
+    ],
+    [
+      'site data blocked',
+      () =>
+        vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+          throw new DOMException('denied', 'SecurityError');
+        }),
+      MemoryPreferences,
+      true,
+    ],
+  ])('over %s is the right one', (_case, arrange, kind, refused) => {
+    arrange();
+    expect(getPreferences()).toBeInstanceOf(kind);
+    expect(storageRefusedAtStart()).toBe(refused);
   });
 });

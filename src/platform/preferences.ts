@@ -135,12 +135,46 @@ export class LocalStoragePreferences extends TypedPreferences {
 }
 
 let instance: Preferences | null = null;
+let refusedAtStart = false;
+
+const probeKey = `${storagePrefix}probe`;
+
+/**
+ * Whether the browser lets this page keep anything. Site data blocked throws on touching
+ * `localStorage` at all; a quota of nothing refuses the first write. A storage that refuses a
+ * write but already holds our progress is only full: it stays, so the player keeps what it holds
+ * (the store tells them, and keeps a refused win for later).
+ */
+function browserStorageUsable(): boolean {
+  try {
+    const storage = globalThis.localStorage;
+    for (let i = 0; i < storage.length; i++) {
+      if (storage.key(i)?.startsWith(storagePrefix)) return true;
+    }
+    storage.setItem(probeKey, '1');
+    storage.removeItem(probeKey);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 function createDefault(): Preferences {
+  refusedAtStart = false;
   // `in`, not a read: reading localStorage itself throws where the browser forbids storage.
-  return typeof window !== 'undefined' || 'localStorage' in globalThis
-    ? new LocalStoragePreferences()
-    : new MemoryPreferences();
+  if (typeof window === 'undefined' && !('localStorage' in globalThis)) {
+    return new MemoryPreferences();
+  }
+  if (browserStorageUsable()) return new LocalStoragePreferences();
+  // The game still starts and plays; this visit's progress lives in memory only.
+  refusedAtStart = true;
+  return new MemoryPreferences();
+}
+
+/** True when the browser refused the site's storage, so the progress is kept in memory only. */
+export function storageRefusedAtStart(): boolean {
+  getPreferences();
+  return refusedAtStart;
 }
 
 /** The process-wide store: `localStorage` in a browser, memory elsewhere unless replaced. */
