@@ -1,5 +1,6 @@
-// The eleven interface languages. A language's position here is its column in the text table,
-// and the settings list offers them in this order.
+// The eleven interface languages, the one place that orders them: a language's position here is
+// its column in the text table, and the settings list offers them in this order. The text
+// columns are keyed by code, so a language added here and not there fails the type check.
 
 export interface Language {
   readonly code: string;
@@ -8,7 +9,7 @@ export interface Language {
   readonly flag: string;
 }
 
-export const languages: readonly Language[] = [
+export const languages = [
   { code: 'tr', name: 'Türkçe', flag: '🇹🇷' },
   { code: 'en', name: 'English', flag: '🇬🇧' },
   { code: 'zh', name: '中文', flag: '🇨🇳' },
@@ -20,7 +21,9 @@ export const languages: readonly Language[] = [
   { code: 'pt', name: 'Português', flag: '🇵🇹' },
   { code: 'ru', name: 'Русский', flag: '🇷🇺' },
   { code: 'ja', name: '日本語', flag: '🇯🇵' },
-];
+] as const satisfies readonly Language[];
+
+export type LanguageCode = (typeof languages)[number]['code'];
 
 /** Turkish: the language of a fresh install and of any code we do not know. */
 export const defaultLanguageCode = 'tr';

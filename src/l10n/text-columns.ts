@@ -3,22 +3,22 @@
 // downloads one language rather than eleven; lookups stay synchronous over what is loaded.
 
 import { columnOf, languages } from './languages';
+import type { LanguageCode } from './languages';
 import type { LanguageTexts } from './texts-en';
 
-// Same order as `languages`: the column index is the language's position there.
-const loaders: readonly (() => Promise<LanguageTexts>)[] = [
-  () => import('./texts-tr').then((m) => m.tr),
-  () => import('./texts-en').then((m) => m.en),
-  () => import('./texts-zh').then((m) => m.zh),
-  () => import('./texts-hi').then((m) => m.hi),
-  () => import('./texts-es').then((m) => m.es),
-  () => import('./texts-fr').then((m) => m.fr),
-  () => import('./texts-ar').then((m) => m.ar),
-  () => import('./texts-bn').then((m) => m.bn),
-  () => import('./texts-pt').then((m) => m.pt),
-  () => import('./texts-ru').then((m) => m.ru),
-  () => import('./texts-ja').then((m) => m.ja),
-];
+const loaders: Readonly<Record<LanguageCode, () => Promise<LanguageTexts>>> = {
+  tr: () => import('./texts-tr').then((m) => m.tr),
+  en: () => import('./texts-en').then((m) => m.en),
+  zh: () => import('./texts-zh').then((m) => m.zh),
+  hi: () => import('./texts-hi').then((m) => m.hi),
+  es: () => import('./texts-es').then((m) => m.es),
+  fr: () => import('./texts-fr').then((m) => m.fr),
+  ar: () => import('./texts-ar').then((m) => m.ar),
+  bn: () => import('./texts-bn').then((m) => m.bn),
+  pt: () => import('./texts-pt').then((m) => m.pt),
+  ru: () => import('./texts-ru').then((m) => m.ru),
+  ja: () => import('./texts-ja').then((m) => m.ja),
+};
 
 const loaded = new Map<number, LanguageTexts>();
 const loading = new Map<number, Promise<void>>();
@@ -34,7 +34,7 @@ export function loadTexts(code: string): Promise<void> {
   if (loaded.has(index)) return Promise.resolve();
   let pending = loading.get(index);
   if (!pending) {
-    pending = loaders[index]!().then(
+    pending = loaders[languages[index]!.code]().then(
       (column) => {
         loaded.set(index, column);
         loading.delete(index);

@@ -1,5 +1,7 @@
 // The text table: every key with its eleven texts, in the column order of `languages`.
 
+import { languages } from './languages';
+import type { LanguageCode } from './languages';
 import { ar } from './texts-ar';
 import { bn } from './texts-bn';
 import { en } from './texts-en';
@@ -13,8 +15,20 @@ import { ru } from './texts-ru';
 import { tr } from './texts-tr';
 import { zh } from './texts-zh';
 
-// Same order as `languages`: the column index is the language's position there.
-const columns: readonly LanguageTexts[] = [tr, en, zh, hi, es, fr, ar, bn, pt, ru, ja];
+const byCode: Readonly<Record<LanguageCode, LanguageTexts>> = {
+  tr,
+  en,
+  zh,
+  hi,
+  es,
+  fr,
+  ar,
+  bn,
+  pt,
+  ru,
+  ja,
+};
+const columns = languages.map((l) => byCode[l.code]);
 
 export const textTable: ReadonlyMap<string, readonly string[]> = new Map(
   (Object.keys(en) as TextKey[]).map((key) => [key, columns.map((column) => column[key])]),
