@@ -19,11 +19,13 @@ const browserGlobals = [
 
 // The rules engine runs headless: no DOM, no storage, no timers, no clock, no ambient randomness.
 // The daily board is computed by the server as well, from the date alone.
+// The run records are replayed by the server on the same engine, so they are held to it too.
 const engineFiles = [
   'src/models/**',
   'src/services/game-controller.ts',
   'src/services/engine/**',
   'src/services/daily-board.ts',
+  'src/services/runs/**',
 ];
 const engineGlobals = [
   ...browserGlobals,

@@ -21,6 +21,7 @@ function layerOf(file) {
     return 'engine';
   }
   if (module === 'src/services/daily-board') return 'daily';
+  if (file.startsWith('src/services/runs/')) return 'runs';
   const [top, folder] = file.split('/');
   if (top === 'server') return 'server';
   if (top !== 'src') return null;
@@ -47,6 +48,11 @@ const layers = {
     message:
       'The daily board (src/services/daily-board.ts) is computed by the server too, so it builds on the rules engine and src/models alone: it cannot use {{target}}; take the date as a parameter.',
   },
+  runs: {
+    may: ['engine', 'models'],
+    message:
+      'The run records (src/services/runs) are replayed by the server as well, so they build on the rules engine and src/models alone: they cannot use {{target}}; let the level run bring that in.',
+  },
   config: {
     may: ['models'],
     message:
@@ -64,7 +70,7 @@ const layers = {
       'src/l10n is the text table only and cannot use {{target}}: the current language lives in src/services/app-language.ts.',
   },
   services: {
-    may: ['daily', 'engine', 'models', 'config', 'platform', 'l10n'],
+    may: ['daily', 'engine', 'runs', 'models', 'config', 'platform', 'l10n'],
     message:
       'src/services know no views ({{target}}): put view code in src/ui or src/screens and pass the service in.',
   },
@@ -75,20 +81,31 @@ const layers = {
       "src/ui holds shared views that take what they need as props, so it cannot use {{target}}: give the view a small interface of the service (as WatchAdButton does) for its screen to pass in; a view that needs a screen belongs in that screen's folder under src/screens.",
   },
   screens: {
-    may: ['ui', 'services', 'daily', 'engine', 'models', 'config', 'platform', 'l10n'],
+    may: ['ui', 'services', 'daily', 'engine', 'runs', 'models', 'config', 'platform', 'l10n'],
     views: true,
     message: 'src/screens cannot use {{target}}: move what both need into src/ui or src/services.',
   },
   start: {
-    may: ['screens', 'ui', 'services', 'daily', 'engine', 'models', 'config', 'platform', 'l10n'],
+    may: [
+      'screens',
+      'ui',
+      'services',
+      'daily',
+      'engine',
+      'runs',
+      'models',
+      'config',
+      'platform',
+      'l10n',
+    ],
     views: true,
     message: 'src/main.tsx starts the game and cannot use {{target}}.',
   },
   server: {
     // The server replays runs and checks copies by the game's own pure rules.
-    may: ['models', 'engine', 'daily'],
+    may: ['models', 'engine', 'daily', 'runs'],
     message:
-      'server/ shares only the pure parts of the game (src/models, the rules engine, the daily board), so it cannot use {{target}}: move the pure rule both need into src/models.',
+      'server/ shares only the pure parts of the game (src/models, the rules engine, the daily board, the run records), so it cannot use {{target}}: move the pure rule both need into src/models.',
   },
   gallery: {
     may: [
@@ -98,6 +115,7 @@ const layers = {
       'services',
       'daily',
       'engine',
+      'runs',
       'models',
       'config',
       'platform',
@@ -121,6 +139,7 @@ const targetMessages = {
 function describeLayer(layer) {
   if (layer === 'engine') return 'the rules engine';
   if (layer === 'daily') return 'the daily board';
+  if (layer === 'runs') return 'the run records';
   if (layer === 'config') return 'src/config.ts';
   if (layer === 'start') return 'src/main.tsx';
   if (layer === 'views') return 'a view library';

@@ -38,6 +38,7 @@ const where = {
   server: 'server/ runs on Node and is never part of the game',
   serverImports: 'server/ shares only the pure parts of the game',
   gallery: 'src/gallery shows the views for development',
+  runs: 'The run records (src/services/runs) are replayed by the server as well',
   views: 'knows no views: put view code in src/ui or src/screens',
 };
 
@@ -85,6 +86,15 @@ describe('the layer lint', () => {
       where.server,
     ],
     ['src/screens/x.tsx', "import { x } from '../gallery/main';", where.gallery],
+    ['src/services/runs/x.ts', "import { x } from '../progress-store';", where.runs],
+    ['src/services/runs/x.ts', "import { x } from '../../platform/clock';", where.runs],
+    [
+      'server/routes/x.ts',
+      "import { x } from '../../src/services/progress-store';",
+      where.serverImports,
+    ],
+    ['server/x.ts', "import { x } from '../src/l10n/texts';", where.serverImports],
+    ['server/x.ts', "import { x } from '../src/config';", where.serverImports],
     ['src/main.tsx', "import { x } from './gallery/main';", where.gallery],
     [
       'server/services/x.ts',
@@ -92,7 +102,6 @@ describe('the layer lint', () => {
       where.serverImports,
     ],
     ['server/routes/x.ts', "import { x } from '../../src/platform/clock';", where.serverImports],
-    ['server/x.ts', "import { x } from '../src/config';", where.serverImports],
   ];
 
   it.each(refused)('refuses in %s: %s', async (file, code, message) => {
@@ -127,6 +136,11 @@ describe('the layer lint', () => {
     ['server/services/x.ts', "import { x } from '../../src/services/engine/jokers';"],
     ['server/lib/x.ts', "import { x } from '../storage/repository';"],
     // Its tests drive the game's clients against a real server.
+    ['src/services/runs/x.ts', "import { x } from '../game-controller';"],
+    ['src/services/x.ts', "import { x } from './runs/run-record';"],
+    ['server/routes/x.ts', "import { x } from '../../src/services/runs/replay-run';"],
+    ['server/x.ts', "import { x } from '../src/services/game-controller';"],
+    ['server/x.ts', "import { x } from '../src/models/levels';"],
     ['server/x.test.ts', "import { x } from '../src/services/account-api';"],
     // Tests reach across layers to build their fixtures.
     ['src/ui/x.test.tsx', "import { x } from '../services/ad-service';"],

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from './app-services.test-helpers';
 import { layBoard } from './engine/board-fixture.test-helpers';
-import { seededRandom } from './engine/seeded-random';
-import { GameController } from './game-controller';
+import type { GameController } from './game-controller';
 import type { FollowUp, RunChange } from './level-run';
 import { followUpMs, LevelRun } from './level-run';
+import { rulesVersion } from './engine/rules-version';
 
 interface Setup {
   run: LevelRun;
@@ -26,11 +26,10 @@ function setup(board?: readonly string[]): Setup {
     levelIndex: 5,
     lifecycle,
     coveredNow: () => covered.value,
-    newController: (index, lives, unlimited) => {
-      const game = new GameController(index, lives, unlimited, { random: seededRandom(7) });
+    seed: () => 7,
+    prepare: (game) => {
       if (board && games.length === 0) layBoard(game, board);
       games.push(game);
-      return game;
     },
   });
   current = run;
@@ -176,5 +175,47 @@ describe('follow-up calls', () => {
       [false, false, 2],
     ]);
     expect(changes[1]!.previous).toBe(changes[0]!.next);
+  });
+});
+
+describe('the run record', () => {
+  it('holds every call that acted, in order, with equal ticks run together', async () => {
+    const { run, game } = setup();
+    await vi.advanceTimersByTimeAsync(300);
+    run.hold('drawer', true);
+    await vi.advanceTimersByTimeAsync(200);
+    run.hold('drawer', false);
+    game.tap(11, 0); // an empty slot: refused, left out
+    game.cut(-1); // refused
+    game.slowDown();
+    game.pull();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(run.record).toEqual({
+      rules: rulesVersion,
+      level: 6,
+      lives: 5,
+      unlimited: false,
+      seed: 7,
+      calls: [['frame', 100, 3], ['frame', 0, 2], ['slow'], ['pull'], ['frame', 100, 1]],
+      won: false,
+      score: 0,
+    });
+  });
+
+  it('leaves out the ticks a fall holds still, and writes down the follow-up that ends it', async () => {
+    const { run, game } = setup(['2 2 2 1', 'E 3']);
+    breakTopThree(game);
+    await vi.advanceTimersByTimeAsync(followUpMs.fall);
+    expect(run.record!.calls).toEqual([['tap', 0, 0], ['tap', 0, 1], ['tap', 0, 2], ['fall']]);
+  });
+
+  it('each engine has a record of its own, from a seed the run chose', () => {
+    const seeds = [11, 12];
+    const run = new LevelRun({ levelIndex: 0, seed: () => seeds.shift()! });
+    current = run;
+    run.begin(5, false).tap(0, 0);
+    expect(run.record).toMatchObject({ seed: 11, calls: [['tap', 0, 0]] });
+    run.begin(4, true);
+    expect(run.record).toMatchObject({ seed: 12, lives: 4, unlimited: true, calls: [] });
   });
 });

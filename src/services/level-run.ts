@@ -5,23 +5,27 @@
 
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { GameSnapshot } from '../models/game-snapshot';
-import { GameController } from './game-controller';
+import { unseededRandom } from './engine/unseeded-random';
+import type { GameController } from './game-controller';
+import type { FollowUp } from './runs/follow-ups';
+import { followUpsStarted } from './runs/follow-ups';
+import { RecordedGame } from './runs/recorded-game';
+import type { RunRecord } from './runs/run-record';
+import { frameMs } from './runs/run-record';
 import type { TimerHandle, Timers } from './timers';
 import { realTimers } from './timers';
 import { quietly } from './quietly';
 
-export const frameMs = 100;
+export { frameMs };
+export type { FollowUp };
 
 /** The follow-up delays: the engine waits for these calls, so they are rules, not decoration. */
-export const followUpMs = {
+export const followUpMs: Readonly<Record<FollowUp, number>> = {
   fall: 560,
   beam: 700,
   chick: 1200,
   gidak: 900,
-} as const;
-
-/** The engine call that published a change, when it was a follow-up of the run's own. */
-export type FollowUp = keyof typeof followUpMs;
+};
 
 /** What holds the clock, besides the app being in the background. */
 export type HoldReason = 'drawer' | 'confirm' | 'pick';
@@ -45,13 +49,20 @@ export interface LevelRunOptions {
   readonly lifecycle?: AppLifecycle;
   /** A hold from outside the run (a dialog or page over the screen), read on every tick. */
   readonly coveredNow?: () => boolean;
-  /** Seeded engines for tests and the benchmark. */
-  readonly newController?: (
-    levelIndex: number,
-    lives: number,
-    unlimited: boolean,
-  ) => GameController;
+  /** Chooses each engine's seed (a whole number 0..2³²−1); a fresh one every time by default. */
+  readonly seed?: () => number;
+  /** Tests lay a board on each new engine here (its record then replays no more). */
+  readonly prepare?: (game: GameController) => void;
 }
+
+const freshSeed = (): number => unseededRandom.nextInt(0x100000000);
+
+const followUpCalls: Readonly<Record<FollowUp, (c: GameController) => void>> = {
+  fall: (c) => c.finishFall(),
+  beam: (c) => c.commitBlast(),
+  chick: (c) => c.arriveChick(),
+  gidak: (c) => c.clearGidak(),
+};
 
 export class LevelRun {
   readonly levelIndex: number;
@@ -60,7 +71,7 @@ export class LevelRun {
   private readonly pending = new Set<TimerHandle>();
   private readonly holds = new Set<HoldReason>();
   private listeners: RunListener[] = [];
-  private ctrl: GameController | null = null;
+  private ctrl: RecordedGame | null = null;
   private shown: GameSnapshot | null = null;
   private stopController: (() => void) | null = null;
   private frameTimer: TimerHandle | null = null;
@@ -79,6 +90,11 @@ export class LevelRun {
 
   get snap(): GameSnapshot | null {
     return this.ctrl?.snap ?? null;
+  }
+
+  /** The current engine's run so far: every call it took, its seed and its result. */
+  get record(): RunRecord | null {
+    return this.ctrl?.record ?? null;
   }
 
   /** The clock stands still while the player chooses or something covers the board. */
@@ -111,10 +127,9 @@ export class LevelRun {
   begin(lives: number, unlimited: boolean): GameController {
     this.stopController?.();
     this.cancelPending();
-    const make = this.options.newController;
-    const controller = make
-      ? make(this.levelIndex, lives, unlimited)
-      : new GameController(this.levelIndex, lives, unlimited);
+    const seed = (this.options.seed ?? freshSeed)();
+    const controller = new RecordedGame(this.levelIndex, lives, unlimited, seed);
+    this.options.prepare?.(controller);
     this.ctrl = controller;
     this.shown = controller.snap;
     this.stopController = controller.addListener(() => this.onPublish(controller));
@@ -193,19 +208,7 @@ export class LevelRun {
     for (const fn of this.listeners) quietly(() => fn(change));
   }
 
-  // Each follow-up is due once per start of what it ends: a fall, an armed beam, a walk, a call.
   private scheduleFollowUps(previous: GameSnapshot, next: GameSnapshot): void {
-    if (next.falling.size > 0 && previous.falling.size === 0) {
-      this.followUp('fall', (c) => c.finishFall());
-    }
-    if (next.beamFrom !== null && next.beamSerial !== previous.beamSerial) {
-      this.followUp('beam', (c) => c.commitBlast());
-    }
-    if (next.walkerCol !== null && next.walkerCol !== previous.walkerCol) {
-      this.followUp('chick', (c) => c.arriveChick());
-    }
-    if (next.gidak && !previous.gidak) {
-      this.followUp('gidak', (c) => c.clearGidak());
-    }
+    for (const kind of followUpsStarted(previous, next)) this.followUp(kind, followUpCalls[kind]);
   }
 }

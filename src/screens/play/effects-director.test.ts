@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppServices } from '../../services/app-services.test-helpers';
 import { layBoard } from '../../services/engine/board-fixture.test-helpers';
-import { seededRandom } from '../../services/engine/seeded-random';
-import { GameController } from '../../services/game-controller';
+import type { GameController } from '../../services/game-controller';
 import type { RunChange } from '../../services/level-run';
 import { LevelRun } from '../../services/level-run';
 import { EffectsDirector } from './effects-director';
@@ -14,11 +13,8 @@ function setup(board: readonly string[], effectsOn = true) {
   const pop = vi.spyOn(sound, 'playPop');
   const run = new LevelRun({
     levelIndex: 5,
-    newController: (index, lives, unlimited) => {
-      const game = new GameController(index, lives, unlimited, { random: seededRandom(7) });
-      layBoard(game, board);
-      return game;
-    },
+    seed: () => 7,
+    prepare: (game) => layBoard(game, board),
   });
   const changed = vi.fn();
   const director = new EffectsDirector({

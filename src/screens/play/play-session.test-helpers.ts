@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { Mock } from 'vitest';
 import { reply } from '../../platform/fake-http';
-import { GameController } from '../../services/game-controller';
-import { seededRandom } from '../../services/engine/seeded-random';
+import type { GameController } from '../../services/game-controller';
 import { layBoard, stateOf } from '../../services/engine/board-fixture.test-helpers';
 import type { FakeAppServices } from '../../services/app-services.test-helpers';
 import { fakeAppServices } from '../../services/app-services.test-helpers';
@@ -56,8 +55,8 @@ export async function setup(
     ...services,
     sound: services.newSoundPlayer(),
     ui,
-    newController: (index, lives, unlimited) => {
-      const game = new GameController(index, lives, unlimited, { random: seededRandom(7) });
+    seed: () => 7,
+    prepare: (game) => {
       const board = options.boards?.[controllers.length];
       if (board) layBoard(game, board);
       if (options.nearWin && controllers.length === 0) {
@@ -67,7 +66,6 @@ export async function setup(
         state.extraGoal = null;
       }
       controllers.push(game);
-      return game;
     },
   });
   current = { session, services, ui, controllers, covered };

@@ -53,7 +53,8 @@ export class PlaySession extends PlayerActions {
       timers: deps.timers,
       lifecycle: deps.lifecycle,
       coveredNow: () => deps.ui.covered(),
-      newController: deps.newController,
+      seed: deps.seed,
+      prepare: deps.prepare,
     });
     const redraw = () => this.notify();
     this.director = new EffectsDirector({

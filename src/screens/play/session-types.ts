@@ -39,5 +39,6 @@ export interface PlaySessionDeps extends FinishDeps {
   readonly timers?: Timers;
   readonly reducedMotion?: boolean;
   /** Seeded engines for tests and the benchmark. */
-  readonly newController?: LevelRunOptions['newController'];
+  readonly seed?: LevelRunOptions['seed'];
+  readonly prepare?: LevelRunOptions['prepare'];
 }
