@@ -90,7 +90,7 @@ export function playLevel(levelIndex: number, seed: number, timing: Timing = new
   const run = new LevelRun({
     levelIndex,
     timers,
-    seed: () => seed,
+    seeds: () => ({ rowSeed: seed }),
   });
   const game = run.begin(5, false);
   run.startClock();

@@ -26,7 +26,7 @@ function setup(board?: readonly string[]): Setup {
     levelIndex: 5,
     lifecycle,
     coveredNow: () => covered.value,
-    seed: () => 7,
+    seeds: () => ({ rowSeed: 7 }),
     prepare: (game) => {
       if (board && games.length === 0) layBoard(game, board);
       games.push(game);
@@ -195,7 +195,8 @@ describe('the run record', () => {
       level: 6,
       lives: 5,
       unlimited: false,
-      seed: 7,
+      rowSeed: 7,
+      wallSeed: null,
       calls: [['frame', 100, 3], ['frame', 0, 2], ['slow'], ['pull'], ['frame', 100, 1]],
       won: false,
       score: 0,
@@ -211,11 +212,11 @@ describe('the run record', () => {
 
   it('each engine has a record of its own, from a seed the run chose', () => {
     const seeds = [11, 12];
-    const run = new LevelRun({ levelIndex: 0, seed: () => seeds.shift()! });
+    const run = new LevelRun({ levelIndex: 0, seeds: () => ({ rowSeed: seeds.shift()! }) });
     current = run;
     run.begin(5, false).tap(0, 0);
-    expect(run.record).toMatchObject({ seed: 11, calls: [['tap', 0, 0]] });
+    expect(run.record).toMatchObject({ rowSeed: 11, calls: [['tap', 0, 0]] });
     run.begin(4, true);
-    expect(run.record).toMatchObject({ seed: 12, lives: 4, unlimited: true, calls: [] });
+    expect(run.record).toMatchObject({ rowSeed: 12, lives: 4, unlimited: true, calls: [] });
   });
 });

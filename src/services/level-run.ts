@@ -10,7 +10,7 @@ import type { GameController } from './game-controller';
 import type { FollowUp } from './runs/follow-ups';
 import { followUpsStarted } from './runs/follow-ups';
 import { RecordedGame } from './runs/recorded-game';
-import type { RunRecord } from './runs/run-record';
+import type { RunRecord, RunSeeds } from './runs/run-record';
 import { frameMs } from './runs/run-record';
 import type { TimerHandle, Timers } from './timers';
 import { realTimers } from './timers';
@@ -49,13 +49,13 @@ export interface LevelRunOptions {
   readonly lifecycle?: AppLifecycle;
   /** A hold from outside the run (a dialog or page over the screen), read on every tick. */
   readonly coveredNow?: () => boolean;
-  /** Chooses each engine's seed (a whole number 0..2³²−1); a fresh one every time by default. */
-  readonly seed?: () => number;
+  /** Chooses each engine's seeds (the daily board's, a test's); fresh rows every time by default. */
+  readonly seeds?: () => RunSeeds;
   /** Tests lay a board on each new engine here (its record then replays no more). */
   readonly prepare?: (game: GameController) => void;
 }
 
-const freshSeed = (): number => unseededRandom.nextInt(0x100000000);
+const freshSeeds = (): RunSeeds => ({ rowSeed: unseededRandom.nextInt(0x100000000) });
 
 const followUpCalls: Readonly<Record<FollowUp, (c: GameController) => void>> = {
   fall: (c) => c.finishFall(),
@@ -127,8 +127,8 @@ export class LevelRun {
   begin(lives: number, unlimited: boolean): GameController {
     this.stopController?.();
     this.cancelPending();
-    const seed = (this.options.seed ?? freshSeed)();
-    const controller = new RecordedGame(this.levelIndex, lives, unlimited, seed);
+    const seeds = (this.options.seeds ?? freshSeeds)();
+    const controller = new RecordedGame(this.levelIndex, lives, unlimited, seeds);
     this.options.prepare?.(controller);
     this.ctrl = controller;
     this.shown = controller.snap;

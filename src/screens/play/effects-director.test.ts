@@ -13,7 +13,7 @@ function setup(board: readonly string[], effectsOn = true) {
   const pop = vi.spyOn(sound, 'playPop');
   const run = new LevelRun({
     levelIndex: 5,
-    seed: () => 7,
+    seeds: () => ({ rowSeed: 7 }),
     prepare: (game) => layBoard(game, board),
   });
   const changed = vi.fn();

@@ -55,7 +55,7 @@ export async function setup(
     ...services,
     sound: services.newSoundPlayer(),
     ui,
-    seed: () => 7,
+    seeds: () => ({ rowSeed: 7 }),
     prepare: (game) => {
       const board = options.boards?.[controllers.length];
       if (board) layBoard(game, board);

@@ -53,7 +53,7 @@ export class PlaySession extends PlayerActions {
       timers: deps.timers,
       lifecycle: deps.lifecycle,
       coveredNow: () => deps.ui.covered(),
-      seed: deps.seed,
+      seeds: deps.seeds,
       prepare: deps.prepare,
     });
     const redraw = () => this.notify();

@@ -39,6 +39,6 @@ export interface PlaySessionDeps extends FinishDeps {
   readonly timers?: Timers;
   readonly reducedMotion?: boolean;
   /** Seeded engines for tests and the benchmark. */
-  readonly seed?: LevelRunOptions['seed'];
+  readonly seeds?: LevelRunOptions['seeds'];
   readonly prepare?: LevelRunOptions['prepare'];
 }

@@ -4,22 +4,24 @@
 
 import { GameController } from '../game-controller';
 import { rulesVersion } from '../engine/rules-version';
-import { seededRandom } from '../engine/seeded-random';
-import type { RunCall, RunRecord } from './run-record';
+import { seedEngine } from './run-seeds';
+import type { RunCall, RunRecord, RunSeeds } from './run-record';
 
 type Entry = [string, ...number[]];
 
 export class RecordedGame extends GameController {
   private readonly levelIndex: number;
   private readonly startLives: number;
-  readonly seed: number;
+  private readonly rowSeed: number;
+  private readonly wallSeed: number | null;
   private readonly calls: Entry[] = [];
 
-  constructor(levelIndex: number, lives: number, unlimited: boolean, seed: number) {
-    super(levelIndex, lives, unlimited, { random: seededRandom(seed) });
+  constructor(levelIndex: number, lives: number, unlimited: boolean, seeds: RunSeeds) {
+    super(levelIndex, lives, unlimited, seedEngine(seeds));
     this.levelIndex = levelIndex;
     this.startLives = lives;
-    this.seed = seed >>> 0;
+    this.rowSeed = seeds.rowSeed;
+    this.wallSeed = seeds.wallSeed ?? null;
   }
 
   /** The run so far, with its result as it stands. */
@@ -30,7 +32,8 @@ export class RecordedGame extends GameController {
       level: this.levelIndex + 1,
       lives: this.startLives,
       unlimited: this.unlimited,
-      seed: this.seed,
+      rowSeed: this.rowSeed,
+      wallSeed: this.wallSeed,
       calls: this.calls.map((entry) => entry.slice() as unknown as RunCall),
       won: s.won,
       score: s.score,

@@ -6,11 +6,11 @@
 import type { GameSnapshot } from '../../models/game-snapshot';
 import { GameController } from '../game-controller';
 import { rulesVersion } from '../engine/rules-version';
-import { seededRandom } from '../engine/seeded-random';
 import type { FollowUp } from './follow-ups';
 import { followUpsStarted } from './follow-ups';
 import type { RunCall, RunRecord, RunRefusal } from './run-record';
 import { runLimits } from './run-record';
+import { seedEngine } from './run-seeds';
 
 export type ReplayVerdict =
   | { readonly ok: true; readonly score: number }
@@ -74,9 +74,12 @@ export function replayRun(record: RunRecord, options: ReplayOptions = {}): Repla
   // Only wins are claimed; a record of anything else has nothing to verify.
   if (!record.won) return { ok: false, refusal: 'lost' };
   if (record.calls.length > runLimits.calls) return { ok: false, refusal: 'limits' };
-  const game = new GameController(record.level - 1, record.lives, record.unlimited, {
-    random: seededRandom(record.seed),
-  });
+  const game = new GameController(
+    record.level - 1,
+    record.lives,
+    record.unlimited,
+    seedEngine(record),
+  );
   // Follow-ups the level run would have scheduled by now and not yet made, by kind.
   const due = new Map<string, number>();
   let shown: GameSnapshot = game.snap;

@@ -33,8 +33,10 @@ export interface RunRecord {
   /** The engine's start: lives held and the unlimited-lives window. */
   readonly lives: number;
   readonly unlimited: boolean;
-  /** The seed of the run's random source (a whole number 0..2³²−1); the walls' seed is the level's. */
-  readonly seed: number;
+  /** The seed of the engine's rows, prefills and placements (a whole number 0..2³²−1). */
+  readonly rowSeed: number;
+  /** The seed of the walls; null for the level's own, which the engine seeds from its index. */
+  readonly wallSeed: number | null;
   readonly calls: readonly RunCall[];
   readonly won: boolean;
   readonly score: number;
@@ -49,6 +51,13 @@ export const runLimits = {
 } as const;
 
 /** Why a record does not count. */
+/** The seeds a level run chooses for its engine's random sources. */
+export interface RunSeeds {
+  readonly rowSeed: number;
+  /** Absent: the level's own walls. */
+  readonly wallSeed?: number | null;
+}
+
 export type RunRefusal =
   /** Not a record of this shape, or a value out of its range. */
   | 'malformed'
@@ -123,7 +132,8 @@ export function readRunRecord(
   const level = member(v, 'level');
   const lives = member(v, 'lives');
   const unlimited = member(v, 'unlimited');
-  const seed = member(v, 'seed');
+  const rowSeed = member(v, 'rowSeed');
+  const wallSeed = member(v, 'wallSeed') ?? null;
   const won = member(v, 'won');
   const score = member(v, 'score');
   const entries = member(v, 'calls');
@@ -133,7 +143,8 @@ export function readRunRecord(
     level < 1 ||
     !isWhole(lives, livesCeiling) ||
     typeof unlimited !== 'boolean' ||
-    !isWhole(seed, 0xffffffff) ||
+    !isWhole(rowSeed, 0xffffffff) ||
+    (wallSeed !== null && !isWhole(wallSeed, 0xffffffff)) ||
     typeof won !== 'boolean' ||
     !isWhole(score, Number.MAX_SAFE_INTEGER) ||
     !Array.isArray(entries)
@@ -150,5 +161,5 @@ export function readRunRecord(
     if (frames > runLimits.frames) return { refusal: 'limits' };
     calls.push(call);
   }
-  return { record: { rules, level, lives, unlimited, seed, calls, won, score } };
+  return { record: { rules, level, lives, unlimited, rowSeed, wallSeed, calls, won, score } };
 }
