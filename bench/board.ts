@@ -9,9 +9,10 @@
 //   npx tsx bench/board.ts --rounds 2 --rates 4   (over an existing dist/; --no-trace, --port N)
 
 import type { CDPSession, Page } from 'playwright-core';
+import { benchArguments, positiveNumber } from './arguments';
 import {
-  argument,
-  distArgument,
+  browserOptions,
+  distOf,
   frameFigures,
   frameLine,
   frameLogStart,
@@ -21,12 +22,20 @@ import {
   mainThreadFigures,
   mainThreadLine,
   phoneContext,
-  ratesArgument,
+  portOf,
+  ratesOf,
   serveDist,
   throttleCpu,
   traced,
 } from './phone-browser';
 import type { MainThreadFigures } from './phone-browser';
+
+const args = benchArguments({
+  ...browserOptions,
+  rounds: { type: 'string' },
+  'rows-seconds': { type: 'string' },
+  'no-trace': { type: 'boolean' },
+});
 
 // The longest effect of the storm is the confetti (1900 ms); the window holds it and its paint.
 const stormWindowMs = 2300;
@@ -101,7 +110,7 @@ async function measureAt(address: string, rate: number, rounds: number, rowSecon
     await page.waitForTimeout(1000);
     const press = (id: string) =>
       page.evaluate(`document.querySelector('[data-testid="${id}"]').click()`);
-    const withTrace = !process.argv.includes('--no-trace');
+    const withTrace = !args['no-trace'];
     const tracedRun = async (run: () => Promise<unknown>) =>
       withTrace ? mainThreadFigures((await traced(cdp, run)).events) : null;
 
@@ -172,13 +181,13 @@ async function measureAt(address: string, rate: number, rounds: number, rowSecon
 }
 
 async function main(): Promise<void> {
-  const rounds = argument('rounds', 5);
-  const rowSeconds = argument('rows-seconds', 8);
-  const dist = distArgument();
-  const server = await serveDist(dist, { gallery: true });
+  const rounds = positiveNumber(args.rounds, 5);
+  const rowSeconds = positiveNumber(args['rows-seconds'], 8);
+  const dist = distOf(args);
+  const server = await serveDist(dist, { gallery: true, port: portOf(args) });
   try {
     console.log(`board benchmark (${dist}): 390×844, DPR 2, a frame over 25 ms is dropped`);
-    for (const rate of ratesArgument()) await measureAt(server.origin, rate, rounds, rowSeconds);
+    for (const rate of ratesOf(args)) await measureAt(server.origin, rate, rounds, rowSeconds);
   } finally {
     await server.close();
   }

@@ -11,10 +11,18 @@
 
 import { writeFile } from 'node:fs/promises';
 import type { CDPSession, Page } from 'playwright-core';
+import { benchArguments, positiveNumber } from './arguments';
 import type { TraceEvent } from './phone-browser';
+
+const args = benchArguments({
+  ...browserOptions,
+  rounds: { type: 'string' },
+  over: { type: 'string' },
+  trace: { type: 'string' },
+});
 import {
-  argument,
-  distArgument,
+  browserOptions,
+  distOf,
   frameFigures,
   frameLine,
   frameLogStart,
@@ -22,7 +30,8 @@ import {
   launchChromium,
   layerCount,
   phoneContext,
-  ratesArgument,
+  portOf,
+  ratesOf,
   serveDist,
   throttleCpu,
   traced,
@@ -81,8 +90,7 @@ function turnFigures(events: readonly TraceEvent[]): TurnTrace {
 }
 
 // `--trace FILE`: every turn's raw trace events, for a look at what a turn costs.
-const traceAt = process.argv.indexOf('--trace');
-const traceFile = traceAt >= 0 ? process.argv[traceAt + 1] : undefined;
+const traceFile = args.trace;
 const tracedTurns: TraceEvent[][] = [];
 
 const deckIndex = async (page: Page) =>
@@ -117,7 +125,7 @@ function summary(label: string, values: readonly number[]): string {
 
 // `--over level`: the deck before level 1 in the game; otherwise over the gallery, which is the
 // heavier page (every figure and the board in all its states behind the dialog).
-const overLevel = process.argv.includes('level');
+const overLevel = args.over === 'level';
 
 async function measureAt(address: string, throttle: number, rounds: number): Promise<void> {
   const browser = await launchChromium();
@@ -194,14 +202,14 @@ async function measureAt(address: string, throttle: number, rounds: number): Pro
 }
 
 async function main(): Promise<void> {
-  const rounds = argument('rounds', 3);
-  const dist = distArgument();
-  const server = await serveDist(dist, { gallery: true });
+  const rounds = positiveNumber(args.rounds, 3);
+  const dist = distOf(args);
+  const server = await serveDist(dist, { gallery: true, port: portOf(args) });
   try {
     console.log(
       `info deck page turn over ${overLevel ? 'level 1' : 'the gallery'} (${dist}): 390×844, DPR 2, a frame over 25 ms is dropped`,
     );
-    for (const rate of ratesArgument()) await measureAt(server.origin, rate, rounds);
+    for (const rate of ratesOf(args)) await measureAt(server.origin, rate, rounds);
     if (traceFile) await writeFile(traceFile, JSON.stringify(tracedTurns));
   } finally {
     await server.close();

@@ -6,17 +6,14 @@
 //   npm run bench -- --runs 1 (quicker)
 
 import { levels } from '../src/models/levels';
+import { benchArguments, positiveNumber } from './arguments';
 import { newTiming, playLevel } from './bot';
+import { percentile } from './percentile';
 
-function percentile(values: number[], p: number): number {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
+const ascending = (values: readonly number[]) => [...values].sort((a, b) => a - b);
 
 function main(): void {
-  const runsArg = process.argv.indexOf('--runs');
-  const runs = runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 3;
+  const runs = positiveNumber(benchArguments({ runs: { type: 'string' } }).runs, 3);
   const timing = newTiming();
   const wins = new Array<number>(Math.ceil(levels.length / 50)).fill(0);
   let peakHeap = 0;
@@ -38,10 +35,10 @@ function main(): void {
     `engine operations: ${timing.ops}, ${Math.round(timing.ops / (timing.opNanos / 1e9))} per second of engine time`,
   );
   console.log(
-    `clock tick bringing a row (engine and level run): median ${percentile(timing.rowFrames, 50).toFixed(1)} µs, p99 ${percentile(timing.rowFrames, 99).toFixed(1)} µs (${timing.rowFrames.length} samples)`,
+    `clock tick bringing a row (engine and level run): median ${percentile(ascending(timing.rowFrames), 50).toFixed(1)} µs, p99 ${percentile(ascending(timing.rowFrames), 99).toFixed(1)} µs (${timing.rowFrames.length} samples)`,
   );
   console.log(
-    `tap that breaks (engine and level run): median ${percentile(timing.breakingTaps, 50).toFixed(1)} µs, p99 ${percentile(timing.breakingTaps, 99).toFixed(1)} µs (${timing.breakingTaps.length} samples)`,
+    `tap that breaks (engine and level run): median ${percentile(ascending(timing.breakingTaps), 50).toFixed(1)} µs, p99 ${percentile(ascending(timing.breakingTaps), 99).toFixed(1)} µs (${timing.breakingTaps.length} samples)`,
   );
   console.log(
     `heap used: ${mib(process.memoryUsage().heapUsed)} MiB now, ${mib(peakHeap)} MiB peak sampled`,

@@ -17,6 +17,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/browser';
 import { staticFiles } from '../server/plugins/static-files';
+import { benchArguments, positiveNumber } from './arguments';
 
 const cpuSlowdown = 4;
 // The slow 4G of mobile page-speed audits: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
@@ -26,12 +27,6 @@ const network = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
-
-function argument(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`;
 
@@ -178,7 +173,7 @@ async function run(browser: Browser, url: string, rounds: number): Promise<void>
 }
 
 async function main(): Promise<void> {
-  const rounds = argument('rounds', 3);
+  const rounds = positiveNumber(benchArguments({ rounds: { type: 'string' } }).rounds, 3);
   const dist = mkdtempSync(join(tmpdir(), 'tovrin-first-load-'));
   try {
     await build({

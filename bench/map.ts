@@ -21,12 +21,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { benchArguments, numberList, positiveNumber } from './arguments';
+import { percentile } from './percentile';
 import {
-  argument,
-  distArgument,
+  distOf,
   launchChromium,
   mainThreadBusy,
-  percentile,
   phoneContext,
   serveDist,
   throttleCpu,
@@ -37,18 +37,20 @@ const flingPxPerSecond = 6000;
 const droppedMs = 25;
 const screenshotEveryMs = 450;
 
-function listArgument(name: string, fallback: readonly number[]): number[] {
-  const at = process.argv.indexOf(`--${name}`);
-  if (at < 0) return [...fallback];
-  return (process.argv[at + 1] ?? '')
-    .split(',')
-    .map(Number)
-    .filter((n) => Number.isInteger(n) && n >= 0);
-}
+const args = benchArguments({
+  dist: { type: 'string' },
+  port: { type: 'string' },
+  cleared: { type: 'string' },
+  throttle: { type: 'string' },
+  shots: { type: 'string' },
+  trace: { type: 'string' },
+  profile: { type: 'string' },
+  'no-screens': { type: 'boolean' },
+});
 
-function textArgument(name: string): string | null {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? (process.argv[at + 1] ?? null) : null;
+function listArgument(text: string | undefined, fallback: readonly number[]): number[] {
+  if (text === undefined) return [...fallback];
+  return numberList(text, (n) => Number.isInteger(n) && n >= 0);
 }
 
 // Runs in the page before the game, as text (the runner's transform would name inner functions
@@ -295,9 +297,9 @@ async function figures(
     reducedMotion: process.env.BENCH_REDUCED ? 'reduce' : 'no-preference',
   });
   const label = `cleared${cleared}-x${throttle}`;
-  const shotsDir = textArgument('shots');
-  const traceDir = textArgument('trace');
-  const profileDir = textArgument('profile');
+  const shotsDir = args.shots ?? null;
+  const traceDir = args.trace ?? null;
+  const profileDir = args.profile ?? null;
   try {
     const page = await context.newPage();
     await page.addInitScript(recorder);
@@ -341,7 +343,7 @@ async function figures(
     const domAfter = await page.evaluate(() => document.getElementsByTagName('*').length);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const screens = process.argv.includes('--no-screens')
+    const screens = args['no-screens']
       ? { shots: 0, withHills: 0, withNests: 0 }
       : await flingScreens(page, cdp, range, label, shotsDir);
     return {
@@ -386,13 +388,13 @@ function row(cleared: number, throttle: number, f: Figures): string {
 }
 
 async function main(): Promise<void> {
-  const clearedCounts = listArgument('cleared', [0, 1, 50, 250, 500]);
-  const throttles = listArgument('throttle', [4, 1]).filter((n) => n >= 1);
-  const dist = distArgument();
-  for (const dir of [textArgument('shots'), textArgument('trace'), textArgument('profile')]) {
+  const clearedCounts = listArgument(args.cleared, [0, 1, 50, 250, 500]);
+  const throttles = listArgument(args.throttle, [4, 1]).filter((n) => n >= 1);
+  const dist = distOf(args);
+  for (const dir of [args.shots ?? null, args.trace ?? null, args.profile ?? null]) {
     if (dir) mkdirSync(dir, { recursive: true });
   }
-  const server = await serveDist(dist, { port: argument('port', 0) });
+  const server = await serveDist(dist, { port: positiveNumber(args.port, 0) });
   const browser = await launchChromium();
   try {
     console.log(

@@ -7,18 +7,27 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
 import { staticFiles } from '../server/plugins/static-files';
+import { numberList } from './arguments';
+import { percentile } from './percentile';
 
-/** `--name N` as a positive number, or the fallback. */
-export function argument(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
+/** The options every browser benchmark takes, for `benchArguments`. */
+export const browserOptions = {
+  dist: { type: 'string' },
+  port: { type: 'string' },
+  rates: { type: 'string' },
+  throttle: { type: 'string' },
+} as const;
+
+interface BrowserArguments {
+  readonly dist?: string;
+  readonly port?: string;
+  readonly rates?: string;
+  readonly throttle?: string;
 }
 
 /** The build to measure: `--dist DIR`, or the project's dist/. */
-export function distArgument(): string {
-  const at = process.argv.indexOf('--dist');
-  return resolve(at >= 0 ? process.argv[at + 1]! : resolve(import.meta.dirname, '../dist'));
+export function distOf(args: BrowserArguments): string {
+  return resolve(args.dist ?? resolve(import.meta.dirname, '../dist'));
 }
 
 export interface Served {
@@ -35,7 +44,7 @@ export async function serveDist(
   await staticFiles(server, dist, { gallery: options.gallery ?? false });
   // Any free port unless one is given (a developer's own range on a shared machine): by the
   // caller, or by `--port N`.
-  const origin = await server.listen({ host: '127.0.0.1', port: options.port ?? portArgument() });
+  const origin = await server.listen({ host: '127.0.0.1', port: options.port ?? 0 });
   return { origin, close: () => server.close() };
 }
 
@@ -130,30 +139,15 @@ export async function mainThreadBusy<T>(
   return { busy: wall > 0 ? (after.task - before.task) / wall : NaN, result };
 }
 
-/** The p-th percentile of ascending values (NaN for none). */
-export function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[
-    Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
-  ]!;
-}
-
 /** `--port N`: the loopback port to serve the build on (0, the default, picks a free one). */
-export function portArgument(): number {
-  const at = process.argv.indexOf('--port');
-  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
+export function portOf(args: BrowserArguments): number {
+  const value = Number(args.port);
   return Number.isInteger(value) && value > 0 ? value : 0;
 }
 
 /** `--rates 4,1`: the CPU throttling rates to measure at, in order; `--throttle N` for one. */
-export function ratesArgument(fallback: readonly number[] = [4, 1]): number[] {
-  const at = process.argv.indexOf('--rates');
-  const one = process.argv.indexOf('--throttle');
-  const text = at >= 0 ? process.argv[at + 1] : one >= 0 ? process.argv[one + 1] : undefined;
-  const rates = (text ?? '')
-    .split(',')
-    .map(Number)
-    .filter((n) => Number.isFinite(n) && n >= 1);
+export function ratesOf(args: BrowserArguments, fallback: readonly number[] = [4, 1]): number[] {
+  const rates = numberList(args.rates ?? args.throttle ?? '', (n) => Number.isFinite(n) && n >= 1);
   return rates.length > 0 ? rates : [...fallback];
 }
 

@@ -14,22 +14,35 @@ import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { planMatch, readBoard, walkIntroDeck } from '../e2e/play-bot';
 import type { BotCell } from '../e2e/play-bot';
+import { benchArguments, positiveNumber } from './arguments';
+import { percentile } from './percentile';
 import {
-  argument,
-  distArgument,
+  browserOptions,
+  distOf,
   frameFigures,
   frameLine,
   launchChromium,
   layerCount,
   mainThreadFigures,
   mainThreadLine,
-  percentile,
   phoneContext,
-  ratesArgument,
+  portOf,
+  ratesOf,
   serveDist,
   throttleCpu,
   traced,
 } from './phone-browser';
+
+const args = benchArguments({
+  ...browserOptions,
+  level: { type: 'string' },
+  seconds: { type: 'string' },
+  'idle-seconds': { type: 'string' },
+  profile: { type: 'boolean' },
+  'by-name': { type: 'boolean' },
+  'no-trace': { type: 'boolean' },
+  'trace-file': { type: 'string' },
+});
 
 // Runs in the page before the game: tsx's name helper, the render probe's counter, and the
 // recorders of frames, long tasks, touch-to-selected times and the proof of play.
@@ -209,8 +222,7 @@ async function idleRenders(page: Page, seconds: number): Promise<string> {
     .sort((a, b) => b[1] - a[1])
     .slice(0, 8)
     .map(([name, n]) => `${name} ${n}`);
-  if (process.argv.includes('--by-name'))
-    console.log(`  idle renders by component: ${top.join(', ')}`);
+  if (args['by-name']) console.log(`  idle renders by component: ${top.join(', ')}`);
   return `${(quietRenders / Math.max(1, quiet.length)).toFixed(2)} component renders a clock tick (${quietRenders} in ${quiet.length} ticks of the level left untouched); ${pushRenders} in the ${pushes} ticks that changed the board`;
 }
 
@@ -229,11 +241,11 @@ async function measureAt(
     const cdp: CDPSession = await context.newCDPSession(page);
     await throttleCpu(cdp, rate);
     await page.waitForTimeout(500);
-    const idle = await idleRenders(page, argument('idle-seconds', 5));
+    const idle = await idleRenders(page, positiveNumber(args['idle-seconds'], 5));
     const layers = await layerCount(cdp);
     const matchSize = levelIndex >= 250 ? 4 : 3;
 
-    const profiling = process.argv.includes('--profile');
+    const profiling = args.profile;
     if (profiling) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
@@ -246,7 +258,7 @@ async function measureAt(
     const playedMs = Date.now() - t0;
     await record(page, false);
     const played = (await renders(page)) - rendersBefore;
-    if (process.argv.includes('--by-name')) {
+    if (args['by-name']) {
       const byName = (await page.evaluate('globalThis.tovrinRenders.byName')) as Record<
         string,
         number
@@ -262,13 +274,13 @@ async function measureAt(
     const rec = (await page.evaluate('globalThis.__bench')) as Recorded;
     const layersPlaying = await layerCount(cdp);
     // Tracing costs the page time of its own: its figures come from a few seconds more of play.
-    const events = process.argv.includes('--no-trace')
+    const events = args['no-trace']
       ? null
       : (await traced(cdp, () => play(page, 5, matchSize))).events;
     const trace = events ? mainThreadFigures(events) : null;
-    const traceAt = process.argv.indexOf('--trace-file');
-    if (events && traceAt >= 0) {
-      writeFileSync(`${process.argv[traceAt + 1]}-x${rate}.json`, JSON.stringify(events));
+    const traceFile = args['trace-file'];
+    if (events && traceFile !== undefined) {
+      writeFileSync(`${traceFile}-x${rate}.json`, JSON.stringify(events));
     }
 
     const f = (n: number) => n.toFixed(1);
@@ -297,13 +309,13 @@ async function measureAt(
 }
 
 async function main(): Promise<void> {
-  const levelIndex = argument('level', 6) - 1;
-  const seconds = argument('seconds', 30);
-  const dist = distArgument();
-  const server = await serveDist(dist);
+  const levelIndex = positiveNumber(args.level, 6) - 1;
+  const seconds = positiveNumber(args.seconds, 30);
+  const dist = distOf(args);
+  const server = await serveDist(dist, { port: portOf(args) });
   try {
     console.log(`play screen benchmark (${dist}): 390×844, DPR 2, a frame over 25 ms is dropped`);
-    for (const rate of ratesArgument()) await measureAt(server.origin, rate, levelIndex, seconds);
+    for (const rate of ratesOf(args)) await measureAt(server.origin, rate, levelIndex, seconds);
   } finally {
     await server.close();
   }

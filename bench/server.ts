@@ -23,20 +23,25 @@ import { tempDir, sampleDocument } from '../server/test/harness';
 import { startPgCluster } from '../server/test/pg-cluster';
 import type { ServerProcess } from '../server/test/process';
 import { startServerProcess } from '../server/test/process';
+import { benchArguments } from './arguments';
 
 type StoreName = 'sqlite' | 'postgres';
 
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? (process.argv[at + 1] ?? fallback) : fallback;
-}
+const args = benchArguments({
+  seconds: { type: 'string', default: '5' },
+  connections: { type: 'string', default: '32' },
+  accounts: { type: 'string', default: '1000,100000' },
+  stores: { type: 'string', default: 'sqlite,postgres' },
+  processes: { type: 'string', default: '1,2' },
+  server: { type: 'string', default: '' },
+});
 
-const seconds = Number(option('seconds', '5'));
-const connections = Number(option('connections', '32'));
-const accountCounts = option('accounts', '1000,100000').split(',').map(Number);
-const stores = option('stores', 'sqlite,postgres').split(',') as StoreName[];
-const processCounts = option('processes', '1,2').split(',').map(Number);
-const serverRoot = option('server', '');
+const seconds = Number(args.seconds);
+const connections = Number(args.connections);
+const accountCounts = args.accounts.split(',').map(Number);
+const stores = args.stores.split(',') as StoreName[];
+const processCounts = args.processes.split(',').map(Number);
+const serverRoot = args.server;
 const password = 'secret1';
 const documentText = JSON.stringify(sampleDocument);
 const nickOf = (n: number) => `Bench${n}`;

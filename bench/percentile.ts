@@ -1,0 +1,9 @@
+// The benchmarks' percentile: every figure they print by rank is read the same way.
+
+/** The p-th percentile of ascending values by nearest rank (NaN for none). */
+export function percentile(sorted: readonly number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[
+    Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
+  ]!;
+}
