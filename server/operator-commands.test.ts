@@ -20,6 +20,7 @@ const account = (nick: string) => ({
   document: '{}',
   tokenHash: `token-${nick}`,
   nowMs: 1,
+  skeletons: [nick.toLowerCase()],
 });
 
 describe('a SQLite backup and its restore', () => {

@@ -147,6 +147,25 @@ describe('the production build with only its runtime dependencies', () => {
     expect((await json('/vondaru/skor.php')).reply.siralama).toEqual([{ ad: 'Ada', skor: 900 }]);
   });
 
+  it("exports and deletes an account with npm run admin, over the running server's store", async () => {
+    const signup = await json('/vondaru/hesap.php', {
+      islem: 'kayit',
+      nick: 'Mektuplu',
+      sifre: 'secret1',
+      kayit: { cleared: 2 },
+    });
+    const token = signup.reply.token as string;
+    const admin = (...args: string[]) =>
+      run('npm', ['run', '--silent', 'admin', '--', ...args], {
+        cwd: app,
+        env: { ...process.env, TOVRIN_DB: join(app, 'data/tovrin.db') },
+      });
+    const exported = await admin('export', 'mektuplu');
+    expect(JSON.parse(exported.stdout)).toMatchObject({ nick: 'Mektuplu', kayit: { cleared: 2 } });
+    expect((await admin('delete', 'Mektuplu')).stdout).toContain('Deleted the account');
+    expect((await json('/vondaru/hesap.php', { islem: 'oku', token })).status).toBe(401);
+  });
+
   it('says which build runs: in its start line and in /healthz', async () => {
     const { version } = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8')) as {
       version: string;

@@ -1,4 +1,6 @@
 // Every operator command, in the order `npm run admin` lists them.
 import type { AdminCommand } from './command';
+import { deleteAccount } from './delete-account';
+import { exportAccount } from './export-account';
 
-export const commands: readonly AdminCommand[] = [];
+export const commands: readonly AdminCommand[] = [deleteAccount, exportAccount];

@@ -1,5 +1,6 @@
-// The Turkish texts the game's account dialog recognises by their words ("kullanılıyor", "yanlış",
-// "6 karakter", "2 karakter", "Oturum"); the other messages deliberately contain none of those words,
+// The Turkish texts the game's account dialog recognises by their words ("kullanılıyor", "Girilen
+// şifre yanlış", "yanlış", "6 karakter", "2 karakter", "24 karakter", "20 karakter", "görünmeyen",
+// "Oturum"); the other messages deliberately contain none of those words,
 // so the dialog shows its general failure text for them.
 
 import { documentLimitText } from './limits';
@@ -7,6 +8,8 @@ import { documentLimitText } from './limits';
 export const messages = {
   nickTaken: 'Bu nick kullanılıyor',
   badLogin: 'Nick veya şifre yanlış',
+  /** A password change or a deletion with the wrong current password. */
+  wrongPassword: 'Girilen şifre yanlış',
   passwordShort: 'Şifre en az 6 karakter olmalı',
   passwordLong: 'Şifre en çok 20 karakter olabilir',
   passwordInvalid: 'Şifre geçersiz işaretler içeremez',

@@ -37,6 +37,17 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           return { ok: true as const, ...(await accounts.read(body.token)) };
         case 'kaydet':
           return { ok: true as const, ...(await accounts.save(body.token, body.kayit)) };
+        case 'sifredegistir':
+          accounts.checkNewPassword(body.yeni);
+          await app.checkAuthAttempt(request, reply);
+          await accounts.changePassword(body.token, body.sifre, body.yeni, clientAddress(request));
+          return { ok: true as const };
+        case 'verilerim':
+          return accounts.myData(body.token);
+        case 'hesapsil':
+          await app.checkAuthAttempt(request, reply);
+          await accounts.deleteAccount(body.token, body.sifre, clientAddress(request));
+          return { ok: true as const };
       }
     },
   );

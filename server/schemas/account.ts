@@ -8,17 +8,40 @@ const operations = Type.Union([
   Type.Object({ islem: Type.Literal('kayit'), nick: text, sifre: text, kayit: progressDocument }),
   Type.Object({ islem: Type.Literal('oku'), token: text }),
   Type.Object({ islem: Type.Literal('kaydet'), token: text, kayit: progressDocument }),
+  Type.Object({ islem: Type.Literal('sifredegistir'), token: text, sifre: text, yeni: text }),
+  Type.Object({ islem: Type.Literal('verilerim'), token: text }),
+  Type.Object({ islem: Type.Literal('hesapsil'), token: text, sifre: text }),
 ]);
+
+const when = Type.String({ format: 'date-time' });
+
+/** The answer of "verilerim" (`MyData`): everything kept about the account, no secret. */
+const myData = Type.Object({
+  ok: Type.Literal(true),
+  nick: Type.String(),
+  olusturuldu: when,
+  kaydedildi: when,
+  kayit: progressDocument,
+  siralama: Type.Union([Type.Object({ skor: Type.Integer(), ulasildi: when }), Type.Null()]),
+  oturumSayisi: Type.Integer(),
+  oturumlar: Type.Array(Type.Object({ acildi: when, sonKullanim: when })),
+});
+
+const accountReply = Type.Object({
+  ok: Type.Literal(true),
+  token: Type.Optional(Type.String()),
+  nick: Type.String(),
+  kayit: progressDocument,
+});
+
+/** A password change or a deletion: done. */
+const done = Type.Object({ ok: Type.Literal(true) }, { additionalProperties: false });
 
 export const accountSchema = {
   body: operations,
   response: {
-    200: Type.Object({
-      ok: Type.Literal(true),
-      token: Type.Optional(Type.String()),
-      nick: Type.String(),
-      kayit: progressDocument,
-    }),
+    // The fullest shape first: the reply is written by the first one it fits.
+    200: Type.Union([myData, accountReply, done]),
     ...errorReplies,
   },
 } as const;

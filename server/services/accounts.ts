@@ -8,12 +8,20 @@ import { ApiError } from '../lib/api-error';
 import { documentLimitBytes } from '../lib/limits';
 import { messages } from '../lib/messages';
 import { checkNewNick, nickKey } from '../lib/nick';
+import { nickSkeletons } from '../lib/nick-skeleton';
+import { myData } from './my-data';
 import type { PasswordHasher } from '../lib/password';
 import { checkNewPassword } from '../lib/password';
 import { newToken, tokenHash } from '../lib/tokens';
 import type { Limits } from '../plugins/rate-limit';
 import { defaultLimits } from '../plugins/rate-limit';
-import type { RankEntry, SessionAccount, TovrinRepository } from '../storage/repository';
+import type { MyData } from '../../src/models/account-wire';
+import type {
+  AccountRow,
+  RankEntry,
+  SessionAccount,
+  TovrinRepository,
+} from '../storage/repository';
 
 /** A session not used for this long is dropped (the game has no re-login flow, so used ones never expire). */
 export const sessionIdleMs = 180 * 24 * 60 * 60 * 1000;
@@ -84,6 +92,15 @@ function parseStored(text: string): ProgressDocument {
     : {};
 }
 
+interface Refusal {
+  readonly status: number;
+  readonly message: string;
+}
+
+const badLogin: Refusal = { status: 401, message: messages.badLogin };
+// Not 401: a signed-in player's wrong password must not read as a session that ended.
+const wrongPassword: Refusal = { status: 403, message: messages.wrongPassword };
+
 /** The account and ranking rules, apart from HTTP. */
 export class AccountService {
   private readonly repo: TovrinRepository;
@@ -120,8 +137,11 @@ export class AccountService {
     checkNewPassword(password);
     const text = documentText(document);
     const key = nickKey(nick);
-    // Spare the slow hash when the answer is known; the insert below still settles a race.
-    if (await this.repo.findAccount(key)) throw new ApiError(409, messages.nickTaken);
+    const skeletons = nickSkeletons(nick);
+    // Spare the slow hash when the answer is known; the insert below still settles a race. A nick
+    // that looks like one already taken is taken too.
+    if ((await this.repo.findAccount(key)) || (await this.repo.skeletonTaken(skeletons)))
+      throw new ApiError(409, messages.nickTaken);
     const passwordHash = await this.hasher.hash(password);
     const token = newToken();
     const created = await this.repo.createAccount({
@@ -131,6 +151,7 @@ export class AccountService {
       document: text,
       tokenHash: tokenHash(token),
       nowMs: this.now(),
+      skeletons,
     });
     if (!created) throw new ApiError(409, messages.nickTaken);
     return { token, nick: created.nick, kayit: parseStored(text) };
@@ -143,6 +164,71 @@ export class AccountService {
    */
   async login(rawNick: string, password: string, address = ''): Promise<AccountReply> {
     const key = nickKey(rawNick);
+    const account = await this.checkPassword(key, password, address, badLogin);
+    const token = newToken();
+    await this.repo.addSession(account.id, tokenHash(token), this.now());
+    return {
+      token,
+      nick: account.nick,
+      kayit: parseStored(await this.repo.readDocument(account.id)),
+    };
+  }
+
+  /** The new password's rules, which cost nothing to check; throws the refusal. */
+  checkNewPassword(password: string): void {
+    checkNewPassword(password);
+  }
+
+  /**
+   * Stores the new password and ends every other session of the account; the calling one stays.
+   * A wrong current password counts against the log-in limits of the nick.
+   */
+  async changePassword(
+    token: string,
+    password: string,
+    newPassword: string,
+    address = '',
+  ): Promise<void> {
+    const session = await this.session(token);
+    checkNewPassword(newPassword);
+    const account = await this.checkPassword(
+      nickKey(session.nick),
+      password,
+      address,
+      wrongPassword,
+    );
+    const hash = await this.hasher.hash(newPassword);
+    await this.repo.changePassword(account.id, hash, tokenHash(token));
+  }
+
+  /** Everything kept about the account, in one object; never a password hash or a token. */
+  async myData(token: string): Promise<MyData> {
+    const session = await this.session(token);
+    const data = await this.repo.accountData(session.id);
+    if (!data) throw new ApiError(401, messages.badSession);
+    return myData(data);
+  }
+
+  /** Deletes the account once its password is right; a wrong one deletes nothing. */
+  async deleteAccount(token: string, password: string, address = ''): Promise<void> {
+    const session = await this.session(token);
+    const key = nickKey(session.nick);
+    const account = await this.checkPassword(key, password, address, wrongPassword);
+    await this.repo.deleteAccount(account.id, key);
+    // The ranking this process shows must not keep the nick for its last second.
+    this.cachedRanking = null;
+  }
+
+  /**
+   * The account of `key` when `password` is its own, counted as a failed log-in until it is known
+   * to be right; throws `refusal` or the limit's 429.
+   */
+  private async checkPassword(
+    key: string,
+    password: string,
+    address: string,
+    refusal: Refusal,
+  ): Promise<AccountRow> {
     const now = this.now();
     const windowMs = this.limits.authWindowMs;
     const failures = await this.repo.loginFailures(key, address, now - windowMs);
@@ -160,15 +246,9 @@ export class AccountService {
     const ok = account
       ? await this.hasher.verify(password, account.passwordHash)
       : await this.hasher.verifyNothing(password);
-    if (!account || !ok) throw new ApiError(401, messages.badLogin);
+    if (!account || !ok) throw new ApiError(refusal.status, refusal.message);
     await this.repo.clearLoginFailures(key, address);
-    const token = newToken();
-    await this.repo.addSession(account.id, tokenHash(token), this.now());
-    return {
-      token,
-      nick: account.nick,
-      kayit: parseStored(await this.repo.readDocument(account.id)),
-    };
+    return account;
   }
 
   async read(token: string): Promise<AccountReply> {

@@ -37,6 +37,7 @@ describe('the PostgreSQL repository', () => {
       document: '{}',
       tokenHash: 't',
       nowMs: 1,
+      skeletons: ['kilit'],
     }))!;
     await raw.query('BEGIN');
     await raw.query('SELECT * FROM accounts WHERE id = $1 FOR UPDATE', [account.id]);

@@ -2,6 +2,7 @@ import pg from 'pg';
 import type { PoolClient } from 'pg';
 import { migratePostgres } from './postgres-migrate';
 import type {
+  AccountData,
   AccountRow,
   LoginFailures,
   NewAccount,
@@ -22,6 +23,8 @@ export interface PostgresOptions {
 }
 
 export const defaultStatementTimeoutMs = 5_000;
+
+class LookAlike extends Error {}
 
 /** Read through scores_by_rank in rank order: no sort of the whole table. */
 export const postgresRankingSql = `SELECT a.nick, s.score FROM scores s JOIN accounts a ON a.id = s.account_id
@@ -105,11 +108,94 @@ export class PostgresRepository implements TovrinRepository {
       );
       if (!rows[0]) return null;
       const id = int(rows[0].id);
+      const added = await client.query(
+        `INSERT INTO nick_skeletons (skeleton, account_id) SELECT s, $2 FROM unnest($1::text[]) AS s
+         ON CONFLICT DO NOTHING`,
+        [account.skeletons, id],
+      );
+      // A look-alike signed up meanwhile: undo the account with the transaction.
+      if (added.rowCount !== account.skeletons.length) throw new LookAlike();
       await client.query(
         'INSERT INTO sessions (token_hash, account_id, created_ms, used_ms) VALUES ($1, $2, $3, $3)',
         [tokenHash, id, nowMs],
       );
       return { id, nick };
+    }).catch((err: unknown) => {
+      if (err instanceof LookAlike) return null;
+      throw err;
+    });
+  }
+
+  async skeletonTaken(skeletons: readonly string[]): Promise<boolean> {
+    const { rows } = await this.pool.query({
+      name: 'skeleton-taken',
+      text: 'SELECT 1 FROM nick_skeletons WHERE skeleton = ANY ($1::text[]) LIMIT 1',
+      values: [skeletons.filter((s) => !s.includes('\0'))],
+    });
+    return rows.length > 0;
+  }
+
+  async changePassword(
+    accountId: number,
+    passwordHash: string,
+    keepTokenHash: string,
+  ): Promise<void> {
+    await this.transaction(async (client) => {
+      await client.query('UPDATE accounts SET password_hash = $1 WHERE id = $2', [
+        passwordHash,
+        accountId,
+      ]);
+      await client.query('DELETE FROM sessions WHERE account_id = $1 AND token_hash <> $2', [
+        accountId,
+        keepTokenHash,
+      ]);
+    });
+  }
+
+  async accountData(accountId: number): Promise<AccountData | null> {
+    // One snapshot, so the parts agree with each other.
+    return this.transaction(async (client) => {
+      await client.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ READ ONLY');
+      const { rows } = await client.query<{
+        nick: string;
+        created_ms: string;
+        saved_ms: string;
+        document: string;
+      }>('SELECT nick, created_ms, saved_ms, document FROM accounts WHERE id = $1', [accountId]);
+      const row = rows[0];
+      if (!row) return null;
+      const score = await client.query<{ score: string; reached_ms: string }>(
+        'SELECT score, reached_ms FROM scores WHERE account_id = $1',
+        [accountId],
+      );
+      const sessions = await client.query<{ created_ms: string; used_ms: string }>(
+        'SELECT created_ms, used_ms FROM sessions WHERE account_id = $1 ORDER BY created_ms',
+        [accountId],
+      );
+      const entry = score.rows[0];
+      return {
+        nick: row.nick,
+        createdMs: int(row.created_ms),
+        savedMs: int(row.saved_ms),
+        document: row.document,
+        score: entry ? { score: int(entry.score), reachedMs: int(entry.reached_ms) } : null,
+        sessions: sessions.rows.map((r) => ({
+          createdMs: int(r.created_ms),
+          usedMs: int(r.used_ms),
+        })),
+      };
+    });
+  }
+
+  async deleteAccount(accountId: number, nickKey: string): Promise<boolean> {
+    return this.transaction(async (client) => {
+      // Everything else that belongs to the account goes with it by ON DELETE CASCADE.
+      const gone = await client.query('DELETE FROM accounts WHERE id = $1', [accountId]);
+      if ((gone.rowCount ?? 0) === 0) return false;
+      await client.query('DELETE FROM login_failures WHERE nick_key = $1', [
+        nickKey.replaceAll('\0', ''),
+      ]);
+      return true;
     });
   }
 

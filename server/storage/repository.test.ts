@@ -18,6 +18,7 @@ function newAccount(nick: string, extra: Partial<NewAccount> = {}): NewAccount {
     document: '{}',
     tokenHash: `token of ${nick}`,
     nowMs: t0,
+    skeletons: [`skeleton of ${nick}`],
     ...extra,
   };
 }

@@ -21,6 +21,21 @@ export interface NewAccount {
   readonly document: string;
   readonly tokenHash: string;
   readonly nowMs: number;
+  /** The skeletons the nick is known by (`nickSkeletons`); none of them may be taken. */
+  readonly skeletons: readonly string[];
+}
+
+/** Everything kept about one account, as `verilerim` hands it over: no password hash, no token. */
+export interface AccountData {
+  readonly nick: string;
+  readonly createdMs: number;
+  readonly savedMs: number;
+  /** The progress document as JSON text. */
+  readonly document: string;
+  /** The account's ranking entry, or null when it has none. */
+  readonly score: { readonly score: number; readonly reachedMs: number } | null;
+  /** Its open sessions, oldest first. */
+  readonly sessions: readonly { readonly createdMs: number; readonly usedMs: number }[];
 }
 
 export interface RankEntry {
@@ -48,8 +63,19 @@ export interface PoolUse {
 
 export interface TovrinRepository {
   findAccount(nickKey: string): Promise<AccountRow | null>;
-  /** Creates the account with its first document and session; null when the nick key is taken. */
+  /** Creates the account with its first document and session; null when the nick key or a skeleton is taken. */
   createAccount(account: NewAccount): Promise<SessionAccount | null>;
+  /** True when any of the skeletons belongs to an account. */
+  skeletonTaken(skeletons: readonly string[]): Promise<boolean>;
+  /** Stores a new password hash and ends every session of the account but `keepTokenHash`, at once. */
+  changePassword(accountId: number, passwordHash: string, keepTokenHash: string): Promise<void>;
+  /** What is kept about the account; null when it is gone. */
+  accountData(accountId: number): Promise<AccountData | null>;
+  /**
+   * Deletes the account with every row that belongs to it (its sessions, document, ranking entry,
+   * skeletons and the failed log-ins on its nick key) in one transaction; false when it was gone.
+   */
+  deleteAccount(accountId: number, nickKey: string): Promise<boolean>;
   addSession(accountId: number, tokenHash: string, nowMs: number): Promise<void>;
   /**
    * The account of a session used at or after `usedSinceMs`. Marks the session used at `nowMs` only

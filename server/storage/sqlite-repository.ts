@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { prepareDatabaseFile } from './database-file';
 import { migrate } from './migrate';
 import type {
+  AccountData,
   AccountRow,
   LoginFailures,
   NewAccount,
@@ -13,6 +14,8 @@ import type {
 /** Read through scores_by_rank in rank order: no sort of the whole table. */
 export const sqliteRankingSql = `SELECT a.nick, s.score FROM scores s JOIN accounts a ON a.id = s.account_id
   ORDER BY s.score DESC, s.reached_seq ASC LIMIT ?`;
+
+class LookAlike extends Error {}
 
 /** SQLite in WAL mode; every change runs in one transaction, all SQL through prepared statements. */
 export class SqliteRepository implements TovrinRepository {
@@ -80,6 +83,28 @@ export class SqliteRepository implements TovrinRepository {
       ),
       dropFailures: db.prepare('DELETE FROM login_failures WHERE failed_ms < ?'),
       clearFailures: db.prepare('DELETE FROM login_failures WHERE nick_key = ? AND address = ?'),
+      insertSkeleton: db.prepare(
+        `INSERT INTO nick_skeletons (skeleton, account_id) VALUES (?, ?) ON CONFLICT DO NOTHING`,
+      ),
+      skeletonTaken: db.prepare<[string], { one: number }>(
+        'SELECT 1 AS one FROM nick_skeletons WHERE skeleton = ? LIMIT 1',
+      ),
+      setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?'),
+      dropOtherSessions: db.prepare(
+        'DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?',
+      ),
+      accountData: db.prepare<
+        [number],
+        { nick: string; created_ms: number; saved_ms: number; document: string }
+      >('SELECT nick, created_ms, saved_ms, document FROM accounts WHERE id = ?'),
+      scoreEntry: db.prepare<[number], { score: number; reached_ms: number }>(
+        'SELECT score, reached_ms FROM scores WHERE account_id = ?',
+      ),
+      sessionsOf: db.prepare<[number], { created_ms: number; used_ms: number }>(
+        'SELECT created_ms, used_ms FROM sessions WHERE account_id = ? ORDER BY created_ms',
+      ),
+      deleteAccount: db.prepare('DELETE FROM accounts WHERE id = ?'),
+      deleteFailures: db.prepare('DELETE FROM login_failures WHERE nick_key = ?'),
     };
   }
 
@@ -89,14 +114,74 @@ export class SqliteRepository implements TovrinRepository {
   }
 
   async createAccount(account: NewAccount): Promise<SessionAccount | null> {
+    try {
+      return this.insertAccount(account);
+    } catch (err) {
+      if (err instanceof LookAlike) return null;
+      throw err;
+    }
+  }
+
+  private insertAccount(account: NewAccount): SessionAccount | null {
     return this.db
       .transaction((): SessionAccount | null => {
         const { nick, nickKey, passwordHash, document, nowMs } = account;
         const info = this.q.insertAccount.run({ nick, nickKey, passwordHash, document, nowMs });
         if (info.changes === 0) return null;
         const id = Number(info.lastInsertRowid);
+        for (const skeleton of account.skeletons) {
+          // A look-alike signed up meanwhile: undo the account with the transaction.
+          if (this.q.insertSkeleton.run(skeleton, id).changes === 0) throw new LookAlike();
+        }
         this.q.insertSession.run(account.tokenHash, id, nowMs, nowMs);
         return { id, nick };
+      })
+      .immediate();
+  }
+
+  async skeletonTaken(skeletons: readonly string[]): Promise<boolean> {
+    return skeletons.some((s) => this.q.skeletonTaken.get(s) !== undefined);
+  }
+
+  async changePassword(
+    accountId: number,
+    passwordHash: string,
+    keepTokenHash: string,
+  ): Promise<void> {
+    this.db
+      .transaction(() => {
+        this.q.setPassword.run(passwordHash, accountId);
+        this.q.dropOtherSessions.run(accountId, keepTokenHash);
+      })
+      .immediate();
+  }
+
+  async accountData(accountId: number): Promise<AccountData | null> {
+    // One read transaction, so the parts agree with each other.
+    return this.db.transaction((): AccountData | null => {
+      const row = this.q.accountData.get(accountId);
+      if (!row) return null;
+      const score = this.q.scoreEntry.get(accountId);
+      return {
+        nick: row.nick,
+        createdMs: row.created_ms,
+        savedMs: row.saved_ms,
+        document: row.document,
+        score: score ? { score: score.score, reachedMs: score.reached_ms } : null,
+        sessions: this.q.sessionsOf
+          .all(accountId)
+          .map((r) => ({ createdMs: r.created_ms, usedMs: r.used_ms })),
+      };
+    })();
+  }
+
+  async deleteAccount(accountId: number, nickKey: string): Promise<boolean> {
+    return this.db
+      .transaction(() => {
+        // Everything else that belongs to the account goes with it by ON DELETE CASCADE.
+        const gone = this.q.deleteAccount.run(accountId).changes > 0;
+        if (gone) this.q.deleteFailures.run(nickKey);
+        return gone;
       })
       .immediate();
   }

@@ -1,0 +1,82 @@
+// npm run admin -- delete NICK | export NICK [FILE], on both stores.
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { nickSkeletons } from '../lib/nick-skeleton';
+import { tokenHash } from '../lib/tokens';
+import { accountTraces } from '../test/account-traces';
+import type { TestServer } from '../test/harness';
+import { registered, sampleDocument, startTestServer, tempDir } from '../test/harness';
+import type { TestStore } from '../test/stores';
+import { bothStores } from '../test/stores';
+import { runAdmin } from './run-admin';
+
+const dir = tempDir();
+afterAll(() => dir.remove());
+afterEach(() => vi.restoreAllMocks());
+
+function captured() {
+  const out = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+  return { out: () => out.mock.calls.join('\n'), err: () => err.mock.calls.join('\n') };
+}
+
+describe.each(bothStores)('account commands on $name', (kind) => {
+  let store: TestStore;
+  let server: TestServer;
+  let env: NodeJS.ProcessEnv;
+  beforeAll(async () => {
+    store = await kind.open();
+    server = await startTestServer({ repository: store.repo });
+    env = { TOVRIN_DB: store.db };
+  });
+  afterAll(async () => {
+    await server.close();
+    await store.dispose();
+  });
+
+  it('export writes what "verilerim" answers, to stdout or to a file only its owner reads', async () => {
+    const token = await registered(server, 'Mektup');
+    await server.post('/vondaru/skor.php', { token, skor: 4300 });
+    const mine = (await server.account({ islem: 'verilerim', token })).reply;
+
+    const printed = captured();
+    expect(await runAdmin(['export', 'MEKTUP'], env)).toBe(0);
+    expect(JSON.parse(printed.out())).toEqual(mine);
+
+    const file = join(dir.path, `${kind.name}.json`);
+    expect(await runAdmin(['export', 'mektup', file], env)).toBe(0);
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual(mine);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(JSON.stringify(mine)).toContain(JSON.stringify(sampleDocument.b));
+  });
+
+  it('delete leaves nothing of the account, and its session is gone', async () => {
+    const token = await registered(server, 'Unutulsun');
+    await server.post('/vondaru/skor.php', { token, skor: 99 });
+    const [{ id }] = await store.sql<{ id: number | string }>(
+      "SELECT id FROM accounts WHERE nick = 'Unutulsun'",
+    );
+    const printed = captured();
+    expect(await runAdmin(['delete', ' unutulsun '], env)).toBe(0);
+    expect(printed.out()).toContain('Deleted the account "Unutulsun"');
+    const marks = {
+      id: Number(id),
+      texts: ['Unutulsun', 'unutulsun', ...nickSkeletons('Unutulsun'), tokenHash(token)],
+    };
+    expect(await accountTraces(kind, store, marks)).toEqual([]);
+    expect((await server.account({ islem: 'oku', token })).status).toBe(401);
+    // Read from the store: a running server's ranking may keep it for its last second.
+    const ranking = await store.repo.ranking(100);
+    expect(ranking.map((r) => r.nick)).not.toContain('Unutulsun');
+  });
+
+  it.each([
+    ['delete', ['delete', 'Nobody']],
+    ['export', ['export', 'Nobody']],
+  ])('%s of an unknown nick fails and says so', async (_, argv) => {
+    const printed = captured();
+    expect(await runAdmin(argv, env)).toBe(1);
+    expect(printed.err()).toBe('No account "Nobody"');
+  });
+});

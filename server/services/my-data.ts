@@ -1,0 +1,29 @@
+import type { MyData } from '../../src/models/account-wire';
+import type { AccountData } from '../storage/repository';
+
+function storedDocument(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** What `verilerim` and the operator's export hand over: everything kept, never a secret. */
+export function myData(data: AccountData): MyData {
+  return {
+    ok: true,
+    nick: data.nick,
+    olusturuldu: iso(data.createdMs),
+    kaydedildi: iso(data.savedMs),
+    kayit: storedDocument(data.document),
+    siralama: data.score ? { skor: data.score.score, ulasildi: iso(data.score.reachedMs) } : null,
+    oturumSayisi: data.sessions.length,
+    oturumlar: data.sessions.map((s) => ({ acildi: iso(s.createdMs), sonKullanim: iso(s.usedMs) })),
+  };
+}
