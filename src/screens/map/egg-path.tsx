@@ -54,6 +54,19 @@ export const restingReach: Reach = { above: 0.5, below: 0.5 };
  */
 const flungReach = 1;
 
+/**
+ * The window moves in steps of this many pixels of road, so that a fling changes the page once
+ * every few frames instead of in every one: each change costs the page its style, layout, paint
+ * and layer work over the whole road in it, however little changed.
+ */
+export const windowStep = 1152;
+
+/** The height of road a window holds for a view `viewHeight` high with `reach` around it. */
+function windowSpan(viewHeight: number, reach: Reach, step: number): number {
+  const wanted = Math.max(viewHeight, 1) * (1 + reach.above + reach.below);
+  return step > 0 ? Math.ceil(wanted / step) * step + step : wanted;
+}
+
 /** What to keep in the page for a view of the content from `scrollTop`, `viewHeight` high. */
 export function pathWindow(
   layout: PathLayout,
@@ -62,8 +75,13 @@ export function pathWindow(
   reach: Reach = restingReach,
 ): PathWindow {
   const view = Math.max(viewHeight, 1);
-  const y0 = Math.max(0, scrollTop - view * reach.above);
-  const y1 = Math.min(layout.height, scrollTop + viewHeight + view * reach.below);
+  // Its top on a step at or above the reach, and a span a step longer than the reach: the window
+  // holds the reach wherever the view stands in the step. Opening, only the view, exactly.
+  const step = reach === openingReach ? 0 : windowStep;
+  const above = scrollTop - view * reach.above;
+  const from = step > 0 ? Math.floor(above / step) * step : above;
+  const y0 = Math.max(0, from);
+  const y1 = Math.min(layout.height, from + windowSpan(viewHeight, reach, step));
   const lastTile = Math.max(0, Math.ceil(layout.height / tileHeight) - 1);
   const nodes = nodesIn(layout, y0, y1);
   const signs = landSigns(layout).filter((s) => s.y + signHeight > y0 && s.y < y1);
@@ -82,9 +100,8 @@ export function pathWindow(
  * a node leaving the window hands its element to the one coming in.
  */
 export function nodeSlots(viewHeight: number): number {
-  return (
-    Math.ceil((Math.max(viewHeight, 1) * (1 + restingReach.above + flungReach)) / levelSpacing) + 3
-  );
+  const widest = { above: restingReach.above, below: flungReach };
+  return Math.ceil(windowSpan(viewHeight, widest, windowStep) / levelSpacing) + 3;
 }
 
 function sameWindow(a: PathWindow, b: PathWindow): boolean {
