@@ -6,7 +6,9 @@ import type { TextKey } from '../../l10n/texts';
 import { t } from '../../l10n/texts';
 import { jokerPicture, superPicture } from '../../ui/joker-pictures';
 import { JokerButton } from './joker-button';
+import { jokerKinds } from '../../models/joker-kind';
 import type { JokerMode } from './play-session';
+import { pickModeOf } from './session-types';
 import './joker-drawer.css';
 
 export const jokerTitles: readonly TextKey[] = ['jslow', 'jcolor', 'jshield', 'jcut'];
@@ -21,9 +23,9 @@ export interface JokerDrawerProps {
 
 export function JokerDrawer({ jokers, supers, mode, onJoker, onSuper }: JokerDrawerProps) {
   const buttons = [];
-  for (let kind = 0; kind < 4; kind++) {
+  for (const kind of jokerKinds) {
     const count = jokers[kind] ?? 0;
-    const active = (kind === 1 && mode === 'colorPick') || (kind === 3 && mode === 'cut');
+    const active = mode !== 'none' && pickModeOf(kind) === mode;
     if (count <= 0 && !active) continue;
     buttons.push(
       <JokerButton

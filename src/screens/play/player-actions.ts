@@ -5,6 +5,8 @@
 import { ChangeNotifier } from '../../platform/change-notifier';
 import type { GameController } from '../../services/game-controller';
 import type { EffectsDirector } from './effects-director';
+import { isJokerKind, jokerKind } from '../../models/joker-kind';
+import { pickModeOf } from './session-types';
 import type { ConfirmSubject, JokerMode, PlayResult, PlaySessionDeps } from './session-types';
 import { withFallback } from '../../services/quietly';
 
@@ -109,19 +111,20 @@ export abstract class PlayerActions extends ChangeNotifier {
   }
 
   async useJoker(kind: number): Promise<void> {
-    if (!this.controller || kind < 0 || kind > 3) return;
-    if ((kind === 3 && this.mode === 'cut') || (kind === 1 && this.mode === 'colorPick')) {
+    if (!this.controller || !isJokerKind(kind)) return;
+    const pick = pickModeOf(kind);
+    if (pick !== null && this.mode === pick) {
       this.setMode('none');
       return;
     }
     if (!(await this.confirm(kind, this.jokers[kind] ?? 0))) return;
-    if (kind === 3 || kind === 1) {
-      this.setMode(kind === 3 ? 'cut' : 'colorPick');
+    if (pick !== null) {
+      this.setMode(pick);
       return;
     }
     if (!(await withFallback(() => this.deps.store.takeJoker(kind), false)) || !this.open) return;
     const c = this.controller;
-    if (kind === 0) c?.slowDown();
+    if (kind === jokerKind.slowDown) c?.slowDown();
     else c?.protectEgg();
   }
 
@@ -148,11 +151,11 @@ export abstract class PlayerActions extends ChangeNotifier {
         const cell = c.snap.grid[row]?.[column];
         if (!cell || cell.egg || cell.wall || cell.color === null) return;
         const color = cell.color;
-        void this.withdrawThen(c, 1, () => c.colorBlast(color));
+        void this.withdrawThen(c, jokerKind.colourBlast, () => c.colorBlast(color));
         return;
       }
       case 'cut':
-        void this.withdrawThen(c, 3, () => c.cut(row));
+        void this.withdrawThen(c, jokerKind.scissors, () => c.cut(row));
         return;
       case 'superPlace':
         if (c.placeBoughtSuper(row, column)) void this.withdrawSuper();

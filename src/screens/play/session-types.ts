@@ -1,6 +1,7 @@
 // The names the play session and its views share: the screen's modes, cards and results, and what
 // the session asks of the screen and the game around it.
 
+import { jokerKind } from '../../models/joker-kind';
 import type { Haptics } from '../../platform/haptics';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { LevelRunOptions } from '../../services/level-run';
@@ -9,8 +10,19 @@ import type { Timers } from '../../services/timers';
 import type { InfoPage } from '../../ui/info-page';
 import type { FinishDeps } from './finish-flow';
 
+/**
+ * How the play screen closes its page: true after a win, false when the player left or lost, or
+ * the index of the next level to open. The map reads these values as they stand.
+ */
 export type PlayResult = boolean | number;
 export type JokerMode = 'none' | 'colorPick' | 'cut' | 'superPlace';
+
+/** The pick mode a joker waits in for its target (a colour, a row); null: it acts at once. */
+export function pickModeOf(kind: number): JokerMode | null {
+  if (kind === jokerKind.colourBlast) return 'colorPick';
+  if (kind === jokerKind.scissors) return 'cut';
+  return null;
+}
 export type ResultCardKind = 'win' | 'life-lost' | 'out-of-lives' | 'decade-prize';
 export type SessionPhase = 'loading' | 'intro' | 'playing';
 /** A joker kind 0..3, or the placeable super block. */
