@@ -57,7 +57,7 @@ export abstract class PlayerActions extends ChangeNotifier {
     return this.closingBusy || this.claimBusy || this.exiting;
   }
 
-  /** Play is possible: taps, lowering and the drawer's jokers do something. */
+  /** Play is not possible now (no engine yet, the level over): taps, lowering and jokers do nothing. */
   get inputLocked(): boolean {
     const s = this.controller?.snap;
     return !s || !s.running || s.won || s.lifeLost;
