@@ -130,3 +130,32 @@ test('the total is grouped the way each language writes numbers', async ({ page 
     await expect(page.getByTestId('rank-total'), lang).toHaveText(shown);
   }
 });
+
+test('a player below the rows sees their own place on the card and under the list', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const tag = Math.random().toString(36).slice(2, 7);
+  // A hundred players far ahead of every other test's, so the rows stop above this one.
+  const ahead = Array.from({ length: 100 }, (_, i) => `top${i}${tag}`);
+  await register(
+    page,
+    ahead,
+    ahead.map((_, i) => 2_000_000_000 + i),
+  );
+  const [me] = await register(page, [`low${tag}`], [3]);
+  await store(page, { token: me!.token, name: me!.nick, total: 5 });
+  await openRank(page);
+  const own = page.getByTestId('rank-own');
+  await expect(own).toBeVisible();
+  await expect(own).toContainText(/^You: [\d,]+\./);
+  const place = Number(
+    (await page.getByTestId('rank-own-place').textContent())!.replace(/\D/g, ''),
+  );
+  expect(place).toBeGreaterThan(100);
+  await expect(page.getByTestId('rank-place')).toHaveText(`${place.toLocaleString('en')}.`);
+  // The line stands under the last row.
+  await own.scrollIntoViewIfNeeded();
+  const lastRow = await page.getByTestId('rank-row-100').boundingBox();
+  expect((await own.boundingBox())!.y).toBeGreaterThan(lastRow!.y);
+});

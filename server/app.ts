@@ -20,6 +20,8 @@ import { accountRoutes } from './routes/account';
 import { healthRoutes } from './routes/health';
 import { scoreRoutes } from './routes/score';
 import { AccountService } from './services/accounts';
+import { LocalRanking } from './services/local-ranking';
+import type { RankingService } from './services/ranking';
 import type { TovrinRepository } from './storage/repository';
 
 export const requestTimeoutMs = 10_000;
@@ -31,12 +33,15 @@ const sweepEveryMs = 6 * 60 * 60 * 1000;
 declare module 'fastify' {
   interface FastifyInstance {
     accounts: AccountService;
+    ranking: RankingService;
   }
 }
 
 export interface AppOptions {
   repository: TovrinRepository;
   hasher: PasswordHasher;
+  /** The shared ranking (Redis); by default this process's own, over the repository. */
+  ranking?: RankingService;
   /** Fastify's trustProxy: false, a number of proxy hops, or the proxy's addresses. */
   trustProxy?: false | number | string;
   /** The built game to serve at "/", or null for the API alone. */
@@ -120,9 +125,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
 
+  const ranking = options.ranking ?? new LocalRanking(options.repository, options.now);
+  app.decorate('ranking', ranking);
   app.decorate(
     'accounts',
-    new AccountService(options.repository, options.hasher, options.now, limits),
+    new AccountService(options.repository, options.hasher, ranking, options.now, limits),
   );
   addSecurityHeaders(
     app,

@@ -47,11 +47,11 @@ describe('the game clients against the server', () => {
 
     const other = await accounts.register('Rüzgar', 'gizli-34', {});
     await scores.submit(other.token, 9000);
-    expect(await scores.submit(reg.token, 5100)).toEqual([
+    expect((await scores.submit(reg.token, 5100)).rows).toEqual([
       { name: 'Rüzgar', score: 9000 },
       { name: 'Yıldız', score: 5100 },
     ]);
-    expect(await scores.top()).toEqual(await scores.submit(reg.token, 5100));
+    expect((await scores.top()).rows).toEqual((await scores.submit(reg.token, 5100)).rows);
   });
 
   it('turn every refusal into the text the account dialog should show', async () => {
@@ -100,7 +100,7 @@ describe('the game clients against the server', () => {
       const base = `http://127.0.0.1:${(redirector.address() as AddressInfo).port}`;
       await expect(new ScoreApi({ baseUrl: base }).submit(token, 777)).rejects.toThrow(/redirect/);
       await expect(new AccountApi({ baseUrl: base }).read(token)).rejects.toThrow(/redirect/);
-      expect(await scores.top()).not.toContainEqual({ name: 'Moved', score: 777 });
+      expect((await scores.top()).rows).not.toContainEqual({ name: 'Moved', score: 777 });
     } finally {
       redirector.close();
     }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { serverVersion } from './lib/version';
-import { rankingCacheMs } from './services/accounts';
+import { rankingCacheMs } from './services/ranking';
 import type { TestServer } from './test/harness';
 import { registered, startTestServer } from './test/harness';
 import type { TestStore } from './test/stores';
@@ -71,6 +71,36 @@ describe('the ranking cache', () => {
       { ad: 'Bora', skor: 50 },
     ]);
     expect(await ranking()).toHaveLength(2);
+  });
+
+  it('puts a submitted score in place instead of reading the rows again', async () => {
+    let clock = Date.UTC(2030, 0, 1);
+    server = await startTestServer({ now: () => clock });
+    const repository = server.repository;
+    let reads = 0;
+    const read = repository.ranking.bind(repository);
+    repository.ranking = (limit) => {
+      reads++;
+      return read(limit);
+    };
+    const tokens = await Promise.all(['Ada', 'Bora', 'Cem'].map((n) => registered(server!, n, {})));
+    const submit = (i: number, skor: number) =>
+      server!.post('/vondaru/skor.php', { token: tokens[i], skor });
+    await submit(0, 300);
+    await submit(1, 300);
+    await submit(2, 500);
+    await submit(0, 300);
+    const answer = await submit(1, 100);
+    expect(answer.reply.siralama).toEqual([
+      { ad: 'Cem', skor: 500 },
+      { ad: 'Ada', skor: 300 },
+      { ad: 'Bora', skor: 100 },
+    ]);
+    expect(reads).toBe(1);
+    // Once the rows are older than the interval, the next request reads them again, and they agree.
+    clock += rankingCacheMs;
+    expect((await server.get('/vondaru/skor.php')).reply.siralama).toEqual(answer.reply.siralama);
+    expect(reads).toBe(2);
   });
 
   it('sends one query for a burst of ranking requests', async () => {

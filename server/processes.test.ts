@@ -1,7 +1,7 @@
 // Several server processes over one database, as behind a load balancer: they share nothing else, and
 // any of them may die at any moment.
 import { afterEach, describe, expect, it } from 'vitest';
-import { rankingCacheMs } from './services/accounts';
+import { rankingCacheMs } from './services/ranking';
 import { saveDuringStop } from './test/drain';
 import { freshPgDatabase } from './test/pg-database';
 import type { PgDatabase } from './test/pg-database';

@@ -61,6 +61,26 @@ describe('the ranking', () => {
     expect(rows[99]).toEqual({ ad: 'Player2', skor: 1002 });
   }, 60_000);
 
+  it("tells a player below the rows their own place, and no one else's", async () => {
+    const tokens = await Promise.all(
+      Array.from({ length: 102 }, (_, i) => registered(server, `Below${i}`, {})),
+    );
+    // Above every earlier test's scores, so these hundred fill the rows.
+    await Promise.all(tokens.slice(0, 100).map((token, i) => submit(token, 5000 + i)));
+    const low = await submit(tokens[100]!, 4000);
+    expect(low.reply.siralama).toHaveLength(100);
+    expect(low.reply.siralama!.some((r) => r.ad === 'Below100')).toBe(false);
+    expect(low.reply).toMatchObject({ sen: { sira: 101, skor: 4000 } });
+    // Equal totals: the one reached first stands ahead.
+    expect((await submit(tokens[101]!, 4000)).reply).toMatchObject({ sen: { sira: 102 } });
+    // Among the rows, the reply says nothing more; a plain read never names anyone.
+    const top = await submit(tokens[100]!, 9000);
+    expect(top.reply.siralama![0]).toEqual({ ad: 'Below100', skor: 9000 });
+    expect(top.reply).not.toHaveProperty('sen');
+    expect((await server.get('/vondaru/skor.php')).reply).not.toHaveProperty('sen');
+    expect((await submit(tokens[101]!, 4000)).reply).toMatchObject({ sen: { sira: 102 } });
+  }, 60_000);
+
   it.each([
     ['a negative score', -1, 400, 'Skor'],
     ['a fraction', 12.5, 400, 'Geçersiz'],

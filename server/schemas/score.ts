@@ -4,6 +4,8 @@ import { errorReplies, text } from './common';
 const rankingReply = Type.Object({
   ok: Type.Literal(true),
   siralama: Type.Array(Type.Object({ ad: Type.String(), skor: Type.Integer() })),
+  // The caller's own place when the rows leave it out.
+  sen: Type.Optional(Type.Object({ sira: Type.Integer(), skor: Type.Integer() })),
 });
 
 export const rankingSchema = { response: { 200: rankingReply, ...errorReplies } } as const;

@@ -16,18 +16,11 @@ import { newToken, tokenHash } from '../lib/tokens';
 import type { Limits } from '../plugins/rate-limit';
 import { defaultLimits } from '../plugins/rate-limit';
 import type { MyData } from '../../src/models/account-wire';
-import type {
-  AccountRow,
-  RankEntry,
-  SessionAccount,
-  TovrinRepository,
-} from '../storage/repository';
+import type { AccountRow, SessionAccount, TovrinRepository } from '../storage/repository';
+import type { RankingAnswer, RankingService } from './ranking';
 
 /** A session not used for this long is dropped (the game has no re-login flow, so used ones never expire). */
 export const sessionIdleMs = 180 * 24 * 60 * 60 * 1000;
-export const rankingRows = 100;
-/** A burst of rank screens reads the database once a second, not once each. */
-export const rankingCacheMs = 1_000;
 /** A session's last use is written at most this often, so that reading a save seldom writes. */
 export const sessionTouchMs = 24 * 60 * 60 * 1000;
 
@@ -106,17 +99,19 @@ export class AccountService {
   private readonly repo: TovrinRepository;
   private readonly hasher: PasswordHasher;
   private readonly now: () => number;
-  private cachedRanking: { rows: Promise<RankEntry[]>; sinceMs: number } | null = null;
   private readonly limits: Limits;
+  private readonly rankingService: RankingService;
 
   constructor(
     repo: TovrinRepository,
     hasher: PasswordHasher,
+    ranking: RankingService,
     now: () => number = Date.now,
     limits: Limits = defaultLimits,
   ) {
     this.repo = repo;
     this.hasher = hasher;
+    this.rankingService = ranking;
     this.now = now;
     this.limits = limits;
   }
@@ -215,8 +210,8 @@ export class AccountService {
     const key = nickKey(session.nick);
     const account = await this.checkPassword(key, password, address, wrongPassword);
     await this.repo.deleteAccount(account.id, key);
-    // The ranking this process shows must not keep the nick for its last second.
-    this.cachedRanking = null;
+    // The ranking must not keep the nick, in this process or in the shared copy.
+    await this.rankingService.rankedTotalIs(account, null);
   }
 
   /**
@@ -268,32 +263,16 @@ export class AccountService {
     return { nick: account.nick, kayit: parseStored(merged) };
   }
 
-  async submitScore(token: string, score: number): Promise<RankEntry[]> {
+  /** Enters the total and answers the ranking with the account's own place. */
+  async submitScore(token: string, score: number): Promise<RankingAnswer> {
     if (!Number.isSafeInteger(score) || score < 0) throw new ApiError(400, messages.badScore);
     const account = await this.session(token);
     // A device far behind the account's other devices submits its own smaller total: the
     // ranking keeps what the cloud copy backs. JSON's -0 is a valid whole number, stored as 0.
     const backed = backedTotal(membersOf(parseStored(await this.repo.readDocument(account.id))));
-    await this.repo.setScore(account.id, Math.max(score, backed) || 0, this.now());
-    // The player sees their own new score; a read already under way may predate it, so forget it too.
-    this.cachedRanking = null;
-    return this.ranking();
-  }
-
-  /** At most a second old, and never older than this process's last score. */
-  ranking(): Promise<RankEntry[]> {
-    const now = this.now();
-    const age = this.cachedRanking ? now - this.cachedRanking.sinceMs : Infinity;
-    // A clock set back makes the age negative: read again rather than keep the rows for that long.
-    if (this.cachedRanking && age >= 0 && age < rankingCacheMs) return this.cachedRanking.rows;
-    const rows = this.repo.ranking(rankingRows);
-    const entry = { rows, sinceMs: now };
-    this.cachedRanking = entry;
-    // A failed read is not kept: the next request asks again.
-    rows.catch(() => {
-      if (this.cachedRanking === entry) this.cachedRanking = null;
-    });
-    return rows;
+    const total = await this.repo.setScore(account.id, Math.max(score, backed) || 0, this.now());
+    await this.rankingService.rankedTotalIs(account, total);
+    return this.rankingService.answerFor(account.id);
   }
 
   dropIdleSessions(): Promise<number> {

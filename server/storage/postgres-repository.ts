@@ -6,7 +6,9 @@ import type {
   AccountRow,
   LoginFailures,
   NewAccount,
+  OwnPlace,
   PoolUse,
+  RankedTotal,
   RankEntry,
   SessionAccount,
   TovrinRepository,
@@ -27,7 +29,7 @@ export const defaultStatementTimeoutMs = 5_000;
 class LookAlike extends Error {}
 
 /** Read through scores_by_rank in rank order: no sort of the whole table. */
-export const postgresRankingSql = `SELECT a.nick, s.score FROM scores s JOIN accounts a ON a.id = s.account_id
+export const postgresRankingSql = `SELECT s.account_id, a.nick, s.score FROM scores s JOIN accounts a ON a.id = s.account_id
   ORDER BY s.score DESC, s.reached_seq ASC LIMIT $1`;
 
 // BIGINT columns arrive as text; every id, score and time here is a safe integer.
@@ -261,7 +263,7 @@ export class PostgresRepository implements TovrinRepository {
     });
   }
 
-  async setScore(accountId: number, score: number, nowMs: number): Promise<void> {
+  async setScore(accountId: number, score: number, nowMs: number): Promise<number> {
     // One statement, so two processes setting scores at once cannot interleave; an unchanged score
     // keeps its sequence number and so its place.
     await this.pool.query({
@@ -274,15 +276,68 @@ export class PostgresRepository implements TovrinRepository {
              WHERE scores.score <> excluded.score`,
       values: [accountId, score, nowMs],
     });
+    return score;
   }
 
   async ranking(limit: number): Promise<RankEntry[]> {
-    const { rows } = await this.pool.query<{ nick: string; score: string }>({
+    const { rows } = await this.pool.query<{ account_id: string; nick: string; score: string }>({
       name: 'ranking',
       text: postgresRankingSql,
       values: [limit],
     });
-    return rows.map((r) => ({ nick: r.nick, score: int(r.score) }));
+    return rows.map((r) => ({ accountId: int(r.account_id), nick: r.nick, score: int(r.score) }));
+  }
+
+  async placeOf(accountId: number): Promise<OwnPlace | null> {
+    // Two range counts on scores_by_rank, index-only once the visibility map is current.
+    const { rows } = await this.pool.query<{ score: string; place: string }>({
+      name: 'place-of',
+      text: `SELECT s.score,
+               (SELECT COUNT(*) FROM scores WHERE score > s.score)
+               + (SELECT COUNT(*) FROM scores WHERE score = s.score AND reached_seq < s.reached_seq)
+               + 1 AS place
+             FROM scores s WHERE s.account_id = $1`,
+      values: [accountId],
+    });
+    const row = rows[0];
+    return row ? { place: int(row.place), score: int(row.score) } : null;
+  }
+
+  async rankedTotal(accountId: number): Promise<RankEntry | null> {
+    const { rows } = await this.pool.query<{ nick: string; score: string }>(
+      `SELECT a.nick, s.score FROM scores s JOIN accounts a ON a.id = s.account_id
+       WHERE s.account_id = $1`,
+      [accountId],
+    );
+    const row = rows[0];
+    return row ? { accountId, nick: row.nick, score: int(row.score) } : null;
+  }
+
+  async rankedTotals(afterAccountId: number, limit: number): Promise<RankedTotal[]> {
+    const { rows } = await this.pool.query<{
+      account_id: string;
+      nick: string;
+      score: string;
+      reached_seq: string;
+    }>(
+      `SELECT s.account_id, a.nick, s.score, s.reached_seq FROM scores s
+       JOIN accounts a ON a.id = s.account_id
+       WHERE s.account_id > $1 ORDER BY s.account_id LIMIT $2`,
+      [afterAccountId, limit],
+    );
+    return rows.map((r) => ({
+      accountId: int(r.account_id),
+      nick: r.nick,
+      score: int(r.score),
+      reachedSeq: int(r.reached_seq),
+    }));
+  }
+
+  async lastReachedSeq(): Promise<number> {
+    const { rows } = await this.pool.query<{ seq: string | null }>(
+      'SELECT MAX(reached_seq) AS seq FROM scores',
+    );
+    return int(rows[0]?.seq ?? 0);
   }
 
   async dropIdleSessions(usedBeforeMs: number): Promise<number> {

@@ -193,6 +193,9 @@ describe.each(bothStores)('the $name repository', (kind) => {
   });
 
   describe('the ranking', () => {
+    const rows = async (limit: number) =>
+      (await repo.ranking(limit)).map(({ nick, score }) => ({ nick, score }));
+
     it('orders best first, equal scores by who reached them first, and keeps an unchanged place', async () => {
       const [ada, bora, cem] = await Promise.all(
         ['Ada', 'Bora', 'Cem'].map((n) => created(repo, n)),
@@ -200,7 +203,7 @@ describe.each(bothStores)('the $name repository', (kind) => {
       await repo.setScore(ada!.id, 500, t0);
       await repo.setScore(bora!.id, 500, t0);
       await repo.setScore(cem!.id, 900, t0);
-      expect(await repo.ranking(10)).toEqual([
+      expect(await rows(10)).toEqual([
         { nick: 'Cem', score: 900 },
         { nick: 'Ada', score: 500 },
         { nick: 'Bora', score: 500 },
@@ -215,13 +218,40 @@ describe.each(bothStores)('the $name repository', (kind) => {
       expect((await repo.ranking(2)).map((r) => r.nick)).toEqual(['Bora', 'Ada']);
     });
 
+    it('counts an own place as the totals ahead of it, equal ones reached earlier included', async () => {
+      // One after the other, so the ids (the copy's order) follow the names.
+      const ada = await created(repo, 'Ada');
+      const bora = await created(repo, 'Bora');
+      const cem = await created(repo, 'Cem');
+      const deniz = await created(repo, 'Deniz');
+      await repo.setScore(ada!.id, 500, t0);
+      await repo.setScore(bora!.id, 900, t0);
+      await repo.setScore(cem!.id, 500, t0);
+      expect(await repo.placeOf(bora!.id)).toEqual({ place: 1, score: 900 });
+      expect(await repo.placeOf(ada!.id)).toEqual({ place: 2, score: 500 });
+      expect(await repo.placeOf(cem!.id)).toEqual({ place: 3, score: 500 });
+      expect(await repo.placeOf(deniz!.id)).toBeNull();
+      expect(await repo.rankedTotal(cem!.id)).toEqual({
+        accountId: cem!.id,
+        nick: 'Cem',
+        score: 500,
+      });
+      expect(await repo.rankedTotal(deniz!.id)).toBeNull();
+      const copy = await repo.rankedTotals(0, 10);
+      expect(copy.map((r) => [r.nick, r.score])).toEqual([
+        ['Ada', 500],
+        ['Bora', 900],
+        ['Cem', 500],
+      ]);
+      expect(Math.max(...copy.map((r) => r.reachedSeq))).toBe(await repo.lastReachedSeq());
+      expect((await repo.rankedTotals(ada!.id, 1)).map((r) => r.nick)).toEqual(['Bora']);
+    });
+
     it('holds scores up to the largest safe integer, one row per account', async () => {
       const account = await created(repo, 'Hakan');
       await repo.setScore(account.id, Number.MAX_SAFE_INTEGER, t0);
       await repo.setScore(account.id, Number.MAX_SAFE_INTEGER - 1, t0);
-      expect(await repo.ranking(100)).toEqual([
-        { nick: 'Hakan', score: Number.MAX_SAFE_INTEGER - 1 },
-      ]);
+      expect(await rows(100)).toEqual([{ nick: 'Hakan', score: Number.MAX_SAFE_INTEGER - 1 }]);
     });
 
     it('keeps every one of many concurrent scores', async () => {
@@ -229,10 +259,10 @@ describe.each(bothStores)('the $name repository', (kind) => {
         Array.from({ length: 30 }, (_, i) => created(repo, `P${i}`)),
       );
       await Promise.all(accounts.map((a, i) => repo.setScore(a.id, 1000 + i, t0)));
-      const rows = await repo.ranking(100);
-      expect(rows).toHaveLength(30);
-      expect(rows[0]).toEqual({ nick: 'P29', score: 1029 });
-      expect(rows.at(-1)).toEqual({ nick: 'P0', score: 1000 });
+      const all = await rows(100);
+      expect(all).toHaveLength(30);
+      expect(all[0]).toEqual({ nick: 'P29', score: 1029 });
+      expect(all.at(-1)).toEqual({ nick: 'P0', score: 1000 });
     });
 
     it('is read through its index in rank order, without sorting the table', async () => {
@@ -255,7 +285,7 @@ describe.each(bothStores)('the $name repository', (kind) => {
         expect(plan).toMatch(/Index Scan using scores_by_rank on scores/);
         expect(plan).not.toMatch(/Sort/);
       }
-      expect(await repo.ranking(3)).toEqual([
+      expect(await rows(3)).toEqual([
         { nick: 'p996', score: 996 },
         { nick: 'p1993', score: 996 },
         { nick: 'p2990', score: 996 },
@@ -269,7 +299,7 @@ describe.each(bothStores)('the $name repository', (kind) => {
       await repo.setScore(account.id, 70, t0);
       repo = await store.reopen();
       expect(await repo.readDocument(account.id)).toBe('{"cleared":7}');
-      expect(await repo.ranking(1)).toEqual([{ nick: 'Irmak', score: 70 }]);
+      expect(await repo.ranking(1)).toEqual([{ accountId: account.id, nick: 'Irmak', score: 70 }]);
       const last = listMigrations(sqliteMigrationsDir).at(-1)!.version;
       const version =
         kind.name === 'SQLite'

@@ -39,8 +39,20 @@ export interface AccountData {
 }
 
 export interface RankEntry {
+  readonly accountId: number;
   readonly nick: string;
   readonly score: number;
+}
+
+/** An account's place in the whole ranking (1-based) and its ranked total. */
+export interface OwnPlace {
+  readonly place: number;
+  readonly score: number;
+}
+
+/** A ranked total with the sequence number that orders equal totals (who reached it first). */
+export interface RankedTotal extends RankEntry {
+  readonly reachedSeq: number;
 }
 
 /** Failed log-ins on one nick since a moment, from one address and from everywhere. */
@@ -99,10 +111,24 @@ export interface TovrinRepository {
     merge: (stored: string) => string,
     nowMs: number,
   ): Promise<string>;
-  /** Sets the account's one score; an unchanged score keeps its place among equal scores. */
-  setScore(accountId: number, score: number, nowMs: number): Promise<void>;
+  /**
+   * Sets the account's one score; an unchanged score keeps its place among equal scores. Answers
+   * the ranked total now stored.
+   */
+  setScore(accountId: number, score: number, nowMs: number): Promise<number>;
   /** Best first; equal scores in the order they were reached. */
   ranking(limit: number): Promise<RankEntry[]>;
+  /**
+   * The account's place, counting the ranked totals ahead of it on the ranking's index; null when
+   * it has none. Linear in the place: cheap near the top, a few milliseconds per 100,000 ahead.
+   */
+  placeOf(accountId: number): Promise<OwnPlace | null>;
+  /** The account's ranked total and nick, or null when it has none. */
+  rankedTotal(accountId: number): Promise<RankEntry | null>;
+  /** Ranked totals by account id after `afterAccountId`, at most `limit` (rebuilding a copy). */
+  rankedTotals(afterAccountId: number, limit: number): Promise<RankedTotal[]>;
+  /** The highest sequence number handed out to a ranked total so far (0 for none). */
+  lastReachedSeq(): Promise<number>;
   /** Drops sessions last used before `usedBeforeMs`; answers how many. */
   dropIdleSessions(usedBeforeMs: number): Promise<number>;
   /** Throws when the database cannot be reached. */

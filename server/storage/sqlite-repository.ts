@@ -6,13 +6,15 @@ import type {
   AccountRow,
   LoginFailures,
   NewAccount,
+  OwnPlace,
+  RankedTotal,
   RankEntry,
   SessionAccount,
   TovrinRepository,
 } from './repository';
 
 /** Read through scores_by_rank in rank order: no sort of the whole table. */
-export const sqliteRankingSql = `SELECT a.nick, s.score FROM scores s JOIN accounts a ON a.id = s.account_id
+export const sqliteRankingSql = `SELECT s.account_id, a.nick, s.score FROM scores s JOIN accounts a ON a.id = s.account_id
   ORDER BY s.score DESC, s.reached_seq ASC LIMIT ?`;
 
 class LookAlike extends Error {}
@@ -64,7 +66,32 @@ export class SqliteRepository implements TovrinRepository {
          ON CONFLICT (account_id) DO UPDATE SET
            score = excluded.score, reached_seq = excluded.reached_seq, reached_ms = excluded.reached_ms`,
       ),
-      ranking: db.prepare<[number], { nick: string; score: number }>(sqliteRankingSql),
+      ranking: db.prepare<[number], { account_id: number; nick: string; score: number }>(
+        sqliteRankingSql,
+      ),
+      // Both counts walk scores_by_rank alone (it holds score, reached_seq and the row id).
+      placeOf: db.prepare<[number], { score: number; place: number }>(
+        `SELECT s.score,
+           (SELECT COUNT(*) FROM scores WHERE score > s.score)
+           + (SELECT COUNT(*) FROM scores WHERE score = s.score AND reached_seq < s.reached_seq)
+           + 1 AS place
+         FROM scores s WHERE s.account_id = ?`,
+      ),
+      rankedTotal: db.prepare<[number], { nick: string; score: number }>(
+        `SELECT a.nick, s.score FROM scores s JOIN accounts a ON a.id = s.account_id
+         WHERE s.account_id = ?`,
+      ),
+      rankedTotals: db.prepare<
+        [number, number],
+        { account_id: number; nick: string; score: number; reached_seq: number }
+      >(
+        `SELECT s.account_id, a.nick, s.score, s.reached_seq FROM scores s
+         JOIN accounts a ON a.id = s.account_id
+         WHERE s.account_id > ? ORDER BY s.account_id LIMIT ?`,
+      ),
+      lastReachedSeq: db.prepare<[], { seq: number | null }>(
+        'SELECT MAX(reached_seq) AS seq FROM scores',
+      ),
       ping: db.prepare('SELECT 1 FROM accounts LIMIT 1'),
       dropSessions: db.prepare('DELETE FROM sessions WHERE used_ms < ?'),
       failuresFromAddress: db.prepare<
@@ -228,17 +255,43 @@ export class SqliteRepository implements TovrinRepository {
       .immediate();
   }
 
-  async setScore(accountId: number, score: number, nowMs: number): Promise<void> {
-    this.db
+  async setScore(accountId: number, score: number, nowMs: number): Promise<number> {
+    return this.db
       .transaction(() => {
-        if (this.q.score.get(accountId)?.score === score) return;
+        if (this.q.score.get(accountId)?.score === score) return score;
         this.q.setScore.run({ id: accountId, score, nowMs });
+        return score;
       })
       .immediate();
   }
 
   async ranking(limit: number): Promise<RankEntry[]> {
-    return this.q.ranking.all(limit).map((r) => ({ nick: r.nick, score: r.score }));
+    return this.q.ranking
+      .all(limit)
+      .map((r) => ({ accountId: r.account_id, nick: r.nick, score: r.score }));
+  }
+
+  async placeOf(accountId: number): Promise<OwnPlace | null> {
+    const row = this.q.placeOf.get(accountId);
+    return row ? { place: row.place, score: row.score } : null;
+  }
+
+  async rankedTotal(accountId: number): Promise<RankEntry | null> {
+    const row = this.q.rankedTotal.get(accountId);
+    return row ? { accountId, nick: row.nick, score: row.score } : null;
+  }
+
+  async rankedTotals(afterAccountId: number, limit: number): Promise<RankedTotal[]> {
+    return this.q.rankedTotals.all(afterAccountId, limit).map((r) => ({
+      accountId: r.account_id,
+      nick: r.nick,
+      score: r.score,
+      reachedSeq: r.reached_seq,
+    }));
+  }
+
+  async lastReachedSeq(): Promise<number> {
+    return this.q.lastReachedSeq.get()?.seq ?? 0;
   }
 
   async dropIdleSessions(usedBeforeMs: number): Promise<number> {

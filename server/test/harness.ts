@@ -19,6 +19,7 @@ export interface Reply {
   nick?: string;
   kayit?: Record<string, unknown>;
   siralama?: { ad: string; skor: number }[];
+  sen?: { sira: number; skor: number };
 }
 
 export interface Answer {

@@ -92,6 +92,7 @@ export const ar: LanguageTexts = {
   account: 'حسابي',
   levelsdone: 'المراحل المكتملة',
   rankplace: 'ترتيبك',
+  rankyou: 'أنت:',
   sync: 'مزامنة',
   synced: 'تمت مزامنة الحساب \u2713',
   syncfail: 'تعذّر الاتصال. حاول لاحقًا.',

@@ -92,6 +92,7 @@ export const bn: LanguageTexts = {
   account: 'আমার অ্যাকাউন্ট',
   levelsdone: 'পার হওয়া লেভেল',
   rankplace: 'আপনার স্থান',
+  rankyou: 'আপনি:',
   sync: 'সিঙ্ক',
   synced: 'অ্যাকাউন্ট সিঙ্ক হয়েছে \u2713',
   syncfail: 'সংযোগ করা যায়নি। পরে আবার চেষ্টা করুন।',

@@ -90,6 +90,7 @@ export const en = {
   account: 'My account',
   levelsdone: 'Levels cleared',
   rankplace: 'Your place',
+  rankyou: 'You:',
   sync: 'Sync',
   synced: 'Account synced \u2713',
   syncfail: 'Could not connect. Try again later.',

@@ -92,6 +92,7 @@ export const es: LanguageTexts = {
   account: 'Mi cuenta',
   levelsdone: 'Niveles superados',
   rankplace: 'Tu puesto',
+  rankyou: 'Tú:',
   sync: 'Sincronizar',
   synced: 'Cuenta sincronizada \u2713',
   syncfail: 'No se pudo conectar. Inténtalo más tarde.',

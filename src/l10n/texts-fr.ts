@@ -92,6 +92,7 @@ export const fr: LanguageTexts = {
   account: 'Mon compte',
   levelsdone: 'Niveaux réussis',
   rankplace: 'Ta place',
+  rankyou: 'Toi :',
   sync: 'Synchroniser',
   synced: 'Compte synchronisé \u2713',
   syncfail: 'Connexion impossible. Réessaie plus tard.',

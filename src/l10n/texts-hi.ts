@@ -92,6 +92,7 @@ export const hi: LanguageTexts = {
   account: 'मेरा खाता',
   levelsdone: 'पूरे किए लेवल',
   rankplace: 'आपका स्थान',
+  rankyou: 'आप:',
   sync: 'सिंक करें',
   synced: 'खाता सिंक हो गया \u2713',
   syncfail: 'कनेक्ट नहीं हो सका। बाद में फिर कोशिश करें।',

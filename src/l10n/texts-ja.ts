@@ -92,6 +92,7 @@ export const ja: LanguageTexts = {
   account: 'マイアカウント',
   levelsdone: 'クリアしたレベル',
   rankplace: 'あなたの順位',
+  rankyou: 'あなた：',
   sync: '同期',
   synced: 'アカウントを同期しました \u2713',
   syncfail: '接続できませんでした。後でもう一度お試しください。',

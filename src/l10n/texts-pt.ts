@@ -92,6 +92,7 @@ export const pt: LanguageTexts = {
   account: 'A minha conta',
   levelsdone: 'Níveis concluídos',
   rankplace: 'O teu lugar',
+  rankyou: 'Tu:',
   sync: 'Sincronizar',
   synced: 'Conta sincronizada \u2713',
   syncfail: 'Não foi possível ligar. Tenta mais tarde.',

@@ -92,6 +92,7 @@ export const ru: LanguageTexts = {
   account: 'Мой аккаунт',
   levelsdone: 'Пройдено уровней',
   rankplace: 'Твоё место',
+  rankyou: 'Ты:',
   sync: 'Синхронизировать',
   synced: 'Аккаунт синхронизирован \u2713',
   syncfail: 'Не удалось подключиться. Попробуй позже.',

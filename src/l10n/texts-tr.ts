@@ -94,6 +94,7 @@ export const tr: LanguageTexts = {
   account: 'Hesabım',
   levelsdone: 'Geçilen bölümler',
   rankplace: 'Sıran',
+  rankyou: 'Sen:',
   sync: 'Eşitle',
   synced: 'Hesap eşitlendi \u2713',
   syncfail: 'Sunucuya ulaşılamadı. Daha sonra tekrar dene.',

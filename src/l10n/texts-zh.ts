@@ -90,6 +90,7 @@ export const zh: LanguageTexts = {
   account: '我的账户',
   levelsdone: '已过关卡',
   rankplace: '你的名次',
+  rankyou: '你：',
   sync: '同步',
   synced: '账户已同步 \u2713',
   syncfail: '无法连接，请稍后再试。',

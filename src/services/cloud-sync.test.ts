@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { reply } from '../platform/fake-http';
 import { fakeAppServices, type FakeAppServices } from './app-services.test-helpers';
-import { nickKey, placeOf, TestAccountOffline } from './cloud-sync';
+import { nickKey, placeIn, placeOf, TestAccountOffline } from './cloud-sync';
 
 let fake: FakeAppServices;
 
@@ -76,6 +76,7 @@ describe('after a level', () => {
         { name: ' aYLA', score: 89 },
       ],
       place: 2,
+      own: null,
     });
     expect(heard).toHaveBeenCalledTimes(1);
   });
@@ -151,9 +152,23 @@ describe('the rank screen request', () => {
     fake.http.answer(ranking('x', 'AYLA'));
     const player = await fake.cloud.rankPlayer();
     expect(player).toEqual({ total: 1234, name: 'ayla', submits: true });
-    expect(await fake.cloud.rankRows(player)).toHaveLength(2);
+    expect((await fake.cloud.rankRows(player)).rows).toHaveLength(2);
     expect(JSON.parse(fake.http.sent[0]!.json!)).toEqual({ token: 'tok', skor: 1234 });
     expect(fake.cloud.ranking?.place).toBe(2);
+  });
+
+  it("keeps the own place the server names below the rows, for this player's name only", async () => {
+    await fake.store.setTotal(40);
+    fake.http.answer(
+      reply(
+        200,
+        JSON.stringify({ ok: true, siralama: [{ ad: 'x', skor: 90 }], sen: { sira: 7, skor: 40 } }),
+      ),
+    );
+    const ranking = await fake.cloud.rankRows(await fake.cloud.rankPlayer());
+    expect(ranking).toMatchObject({ place: 7, own: { place: 7, score: 40, name: 'ayla' } });
+    expect(placeIn(ranking, ' AYLA')).toBe(7);
+    expect(placeIn(ranking, 'Bora')).toBeNull();
   });
 
   it('a total of 0 only reads', async () => {

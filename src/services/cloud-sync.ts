@@ -10,7 +10,7 @@ import type { AccountApi } from './account-api';
 import type { PlayGames } from './play-games';
 import type { ProgressDocument } from './progress-document';
 import type { ProgressStore } from './progress-store';
-import type { RankRow, ScoreApi } from './score-api';
+import type { OwnPlace, RankAnswer, RankRow, ScoreApi } from './score-api';
 
 export interface CloudSyncDeps {
   readonly store: ProgressStore;
@@ -28,8 +28,10 @@ export interface CloudAccount {
 
 export interface Ranking {
   readonly rows: readonly RankRow[];
-  /** The player's 1-based place among the rows, null when not among them. */
+  /** The player's 1-based place: among the rows, or the server's own place below them; or null. */
   readonly place: number | null;
+  /** The own place the server named below the rows, and whose it is (`nickKey` of the name). */
+  readonly own: (OwnPlace & { readonly name: string }) | null;
 }
 
 /** The one ranking request of the rank screen, and whose total it enters. */
@@ -64,6 +66,12 @@ export function placeOf(rows: readonly RankRow[], name: string): number | null {
   if (wanted === '') return null;
   const index = rows.findIndex((row) => nickKey(row.name) === wanted);
   return index < 0 ? null : index + 1;
+}
+
+/** The player's place in a kept ranking: among its rows, or the own place named for this name. */
+export function placeIn(ranking: Ranking, name: string): number | null {
+  const own = ranking.own;
+  return placeOf(ranking.rows, name) ?? (own && own.name === nickKey(name) ? own.place : null);
 }
 
 function int(value: unknown): number {
@@ -187,17 +195,18 @@ export class CloudSync extends ChangeNotifier {
   }
 
   /** The rank screen's one request: enters the total when `player.submits`, else reads the rows. */
-  async rankRows(player: RankPlayer): Promise<readonly RankRow[]> {
+  async rankRows(player: RankPlayer): Promise<Ranking> {
     const account = player.submits ? await this.account() : null;
-    const rows =
+    const answer =
       account === null
         ? await this.deps.scores.top()
         : await this.deps.scores.submit(account.token, player.total);
-    return this.keep(rows, player.name).rows;
+    return this.keep(answer, player.name);
   }
 
-  private keep(rows: readonly RankRow[], name: string): Ranking {
-    this.kept = { rows, place: placeOf(rows, name) };
+  private keep({ rows, own }: RankAnswer, name: string): Ranking {
+    const place = placeOf(rows, name) ?? own?.place ?? null;
+    this.kept = { rows, place, own: own && name ? { ...own, name: nickKey(name) } : null };
     this.notify();
     return this.kept;
   }

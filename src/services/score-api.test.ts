@@ -28,7 +28,7 @@ describe('ScoreApi', () => {
   it('reads rows in the server order, truncating scores and filling gaps', async () => {
     const body =
       '{"ok": true, "siralama": [{"ad": "x", "skor": 1234.9}, {"ad": "y"}, {"skor": -3.7}, {"ad": null, "skor": null}]}';
-    expect(await api(new FakeHttp().answer(reply(200, body))).top()).toEqual([
+    expect((await api(new FakeHttp().answer(reply(200, body))).top()).rows).toEqual([
       { name: 'x', score: 1234 },
       { name: 'y', score: 0 },
       { name: '', score: -3 },
@@ -40,7 +40,23 @@ describe('ScoreApi', () => {
     ['without "siralama"', '{"ok": true}'],
     ['with a null "siralama"', '{"ok": true, "siralama": null}'],
   ])('answers an empty ranking %s', async (_, body) => {
-    expect(await api(new FakeHttp().answer(reply(200, body))).top()).toEqual([]);
+    expect(await api(new FakeHttp().answer(reply(200, body))).top()).toEqual({
+      rows: [],
+      own: null,
+    });
+  });
+
+  it.each([
+    ['a place and total', '{"sira": 4821, "skor": 120340}', { place: 4821, score: 120340 }],
+    ['no member', undefined, null],
+    ['a place of 0', '{"sira": 0, "skor": 5}', null],
+    ['a fractional place', '{"sira": 1.5, "skor": 5}', null],
+    ['a text total', '{"sira": 3, "skor": "5"}', null],
+    ['an array', '[3, 5]', null],
+  ])('reads the own place "sen" from %s, and ignores what it cannot read', async (_, sen, own) => {
+    const body = `{"ok": true, "siralama": [{"ad": "x", "skor": 9}]${sen ? `, "sen": ${sen}` : ''}}`;
+    const answer = await api(new FakeHttp().answer(reply(200, body))).submit('T', 1);
+    expect(answer).toEqual({ rows: [{ name: 'x', score: 9 }], own });
   });
 
   it.each([

@@ -22,6 +22,18 @@ export interface RankRow {
   readonly score: number;
 }
 
+/** "sen": the caller's own place (1-based) and total, sent when the rows leave the caller out. */
+export interface OwnPlace {
+  readonly place: number;
+  readonly score: number;
+}
+
+/** What a score call answers: the rows best first, and the caller's own place below them. */
+export interface RankAnswer {
+  readonly rows: readonly RankRow[];
+  readonly own: OwnPlace | null;
+}
+
 /** The server refused; the message is its own ("hata") or the whole reply body. */
 export class ScoreApiException extends ServiceException {
   constructor(message: string) {
@@ -50,6 +62,17 @@ function ranking(reply: JsonObject): RankRow[] {
   return rows.map(rankRow);
 }
 
+// A server that sends no own place, or one we cannot read, leaves the place to the rows: the
+// member is an addition that must never make a good ranking fail.
+function ownPlace(reply: JsonObject): OwnPlace | null {
+  const own = reply.sen;
+  if (!isJsonObject(own)) return null;
+  const { sira, skor } = own;
+  if (!Number.isSafeInteger(sira) || !Number.isSafeInteger(skor)) return null;
+  const place = sira as number;
+  return place >= 1 ? { place, score: skor as number } : null;
+}
+
 export class ScoreApi {
   private readonly url: string;
   private readonly http: HttpClient;
@@ -59,17 +82,18 @@ export class ScoreApi {
     this.http = options.http ?? webHttp;
   }
 
-  /** Sets the account's score and answers the ranking, best first. */
-  async submit(token: string, score: number): Promise<RankRow[]> {
+  /** Sets the account's score and answers the ranking, best first, with the own place. */
+  async submit(token: string, score: number): Promise<RankAnswer> {
     const body = JSON.stringify({ token, skor: Math.trunc(score) });
     return this.parse(await this.http.postJson(this.url, body, serviceTimeoutMs));
   }
 
-  async top(): Promise<RankRow[]> {
+  async top(): Promise<RankAnswer> {
     return this.parse(await this.http.get(this.url, serviceTimeoutMs));
   }
 
-  private parse(response: HttpResponse): RankRow[] {
-    return ranking(acceptedReply(response, (message) => new ScoreApiException(message)));
+  private parse(response: HttpResponse): RankAnswer {
+    const reply = acceptedReply(response, (message) => new ScoreApiException(message));
+    return { rows: ranking(reply), own: ownPlace(reply) };
   }
 }

@@ -6,7 +6,7 @@ import type { ComponentChild } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { t } from '../../l10n/texts';
 import { useDialogClose } from '../../platform/ui';
-import { placeOf } from '../../services/cloud-sync';
+import { placeIn } from '../../services/cloud-sync';
 import { useAppServices } from '../app-services-context';
 import { formatScore } from '../../ui/format-score';
 import { GameButton } from '../../ui/game-button';
@@ -58,11 +58,11 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
   const close = useDialogClose<void>();
   const [local, setLocal] = useState<Local>({ name: '', total: 0, cleared: 0 });
   // The ranking the last score call answered (after a level, say) gives the place until this
-  // sync's own answer: the place of the player signed in now, in those rows.
+  // sync's own answer: the place of the player signed in now, in those rows or below them.
   const [place, setPlace] = useState<number | null>(() => {
     const kept = services.cloud.ranking;
     const name = services.store.snapshot?.name ?? '';
-    return kept ? placeOf(kept.rows, name) : null;
+    return kept ? placeIn(kept, name) : null;
   });
   const [syncing, setSyncing] = useState(false);
   const [status, setStatus] = useState<Status | null>(null);
@@ -139,7 +139,7 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
             icon={Trophy}
             color={gold}
             label={t('rankplace')}
-            value={place === null ? '–' : `${place}.`}
+            value={place === null ? '–' : `${formatScore(place)}.`}
             testId="panel-place"
           />
           <div class="account-panel__status" data-testid="panel-status" role="status">

@@ -106,7 +106,7 @@ describe('a win', () => {
     const save = vi
       .spyOn(services.accounts, 'save')
       .mockResolvedValue({ token: 'T', nick: 'a', document: {} });
-    vi.spyOn(services.scores, 'submit').mockResolvedValue([]);
+    vi.spyOn(services.scores, 'submit').mockResolvedValue({ rows: [], own: null });
     // Updates wait for the device's copy, and only for it: the cloud still hangs.
     expect(session.finish.writing).toBe(true);
     expect(appBusy.busy).toBe(true);

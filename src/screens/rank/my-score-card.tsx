@@ -17,7 +17,11 @@ export function MyScoreCard({ total, place }: { total: number; place: number | n
       {place !== null && (
         <div class="rank-card__place">
           <span class="rank-card__label">{t('rankplace')}</span>
-          <span class="rank-card__value" dir="ltr" data-testid="rank-place">{`${place}.`}</span>
+          <span
+            class="rank-card__value"
+            dir="ltr"
+            data-testid="rank-place"
+          >{`${formatScore(place)}.`}</span>
         </div>
       )}
     </section>

@@ -145,6 +145,20 @@ describe("the player's own place", () => {
     expect(screen.getByTestId('rank-total').textContent).toBe('89,000');
   });
 
+  it('below the rows: the place the server names shows on the card and under the list', async () => {
+    await signIn('Deniz', 500);
+    services.http.answer(
+      reply(
+        200,
+        JSON.stringify({ ok: true, siralama: rowsOf(12), sen: { sira: 4821, skor: 500 } }),
+      ),
+    );
+    await open();
+    expect(screen.getByTestId('rank-own').textContent).toBe('You: 4,821.500');
+    expect(screen.getByTestId('rank-place').textContent).toBe('4,821.');
+    expect(rowPlaces()).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  });
+
   it('submits the total with the token, and the same request answers the rows', async () => {
     await signIn('player2', 99_000);
     answer(rowsOf(3));

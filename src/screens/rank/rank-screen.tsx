@@ -5,13 +5,15 @@ import { ArrowLeft, Trophy } from 'lucide-preact';
 import { useEffect, useState } from 'preact/hooks';
 import { usePageRoute } from '../../platform/ui';
 import { t } from '../../l10n/texts';
-import type { RankRow } from '../../services/score-api';
+import type { Ranking as CloudRanking } from '../../services/cloud-sync';
+import type { OwnPlace, RankRow } from '../../services/score-api';
 import { useAppServices } from '../app-services-context';
 import { StrawBar } from '../../ui/art/figures';
 import { RoundIcon } from '../../ui/round-icon';
 import { RoundIconButton } from '../../ui/round-icon-button';
 import { HomeScene } from '../home/home-scene';
 import { MyScoreCard } from './my-score-card';
+import { OwnPlaceLine } from './own-place-line';
 import { Podium } from './podium';
 import { myIndexOf } from './rank-request';
 import { RankTile } from './rank-tile';
@@ -23,7 +25,11 @@ const goldIcon = ['#ffd95a', '#f2a81d'];
 type Ranking =
   | { readonly status: 'loading' }
   | { readonly status: 'failed' }
-  | { readonly status: 'done'; readonly rows: readonly RankRow[] };
+  | {
+      readonly status: 'done';
+      readonly rows: readonly RankRow[];
+      readonly own: CloudRanking['own'];
+    };
 
 export function RankScreen() {
   const { cloud } = useAppServices();
@@ -31,7 +37,9 @@ export function RankScreen() {
   const [me, setMe] = useState<{ total: number; name: string } | null>(null);
   // The ranking the last score call answered shows at once; this screen's request replaces it.
   const [ranking, setRanking] = useState<Ranking>(() =>
-    cloud.ranking ? { status: 'done', rows: cloud.ranking.rows } : { status: 'loading' },
+    cloud.ranking
+      ? { status: 'done', rows: cloud.ranking.rows, own: cloud.ranking.own }
+      : { status: 'loading' },
   );
 
   useEffect(() => {
@@ -41,8 +49,8 @@ export function RankScreen() {
         const player = await cloud.rankPlayer();
         if (!shown) return;
         setMe({ total: player.total, name: player.name });
-        const rows = await cloud.rankRows(player);
-        if (shown) setRanking({ status: 'done', rows });
+        const { rows, own } = await cloud.rankRows(player);
+        if (shown) setRanking({ status: 'done', rows, own });
       } catch {
         // a failed or timed-out request shows its note; the local total stays
         if (shown) setRanking({ status: 'failed' });
@@ -54,6 +62,12 @@ export function RankScreen() {
   }, [cloud]);
 
   const myIndex = ranking.status === 'done' && me ? myIndexOf(ranking.rows, me.name) : -1;
+  // Below the rows, the place the server named for this player (and not for another one).
+  const below: OwnPlace | null =
+    ranking.status === 'done' && myIndex < 0 && me?.name && ranking.own?.name === me.name
+      ? ranking.own
+      : null;
+  const place = myIndex >= 0 ? myIndex + 1 : (below?.place ?? null);
 
   return (
     <main class="rank-screen" data-testid="rank-screen">
@@ -73,9 +87,9 @@ export function RankScreen() {
           <h1 class="rank-bar__title">{t('rank')}</h1>
           <RoundIcon icon={Trophy} colors={goldIcon} size={46} />
         </header>
-        <MyScoreCard total={me?.total ?? 0} place={myIndex >= 0 ? myIndex + 1 : null} />
+        <MyScoreCard total={me?.total ?? 0} place={place} />
         <div class="rank-body">
-          <RankBody ranking={ranking} myIndex={myIndex} />
+          <RankBody ranking={ranking} myIndex={myIndex} below={below} />
         </div>
       </div>
       <StrawBar height={26} class="rank-straw" />
@@ -83,7 +97,15 @@ export function RankScreen() {
   );
 }
 
-function RankBody({ ranking, myIndex }: { ranking: Ranking; myIndex: number }) {
+function RankBody({
+  ranking,
+  myIndex,
+  below,
+}: {
+  ranking: Ranking;
+  myIndex: number;
+  below: OwnPlace | null;
+}) {
   if (ranking.status === 'loading') {
     return (
       <div class="rank-center">
@@ -108,6 +130,7 @@ function RankBody({ ranking, myIndex }: { ranking: Ranking; myIndex: number }) {
           />
         ))}
       </ol>
+      {below && <OwnPlaceLine place={below.place} score={below.score} />}
       <p class="rank-auto" data-testid="rank-note">
         {t('rankauto')}
       </p>
