@@ -7,7 +7,10 @@
 //
 //   npm run bench:board                    (builds first; 5 storms, 8 s of rows, at 4× and 1×)
 //   npx tsx bench/board.ts --rounds 2 --rates 4   (over an existing dist/; --no-trace, --port N)
+//   npx tsx bench/board.ts --shots DIR            (a screenshot of the first storm, mid-storm)
 
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { benchArguments, positiveNumber } from './arguments';
 import {
@@ -35,7 +38,9 @@ const args = benchArguments({
   rounds: { type: 'string' },
   'rows-seconds': { type: 'string' },
   'no-trace': { type: 'boolean' },
+  shots: { type: 'string' },
 });
+const shotsDir = args.shots;
 
 // The longest effect of the storm is the confetti (1900 ms); the window holds it and its paint.
 const stormWindowMs = 2300;
@@ -134,6 +139,9 @@ async function measureAt(address: string, rate: number, rounds: number, rowSecon
           await page.waitForTimeout(400);
           // Mid-storm: the shards, the parachutes, the confetti and the pop are all up.
           if (i === 0) stormLayers = await layerCount(cdp);
+          if (i === 0 && shotsDir) {
+            await page.screenshot({ path: join(shotsDir, `storm-x${rate}.png`) });
+          }
           await page.waitForTimeout(stormWindowMs - 400);
         }),
       );
@@ -184,6 +192,7 @@ async function main(): Promise<void> {
   const rounds = positiveNumber(args.rounds, 5);
   const rowSeconds = positiveNumber(args['rows-seconds'], 8);
   const dist = distOf(args);
+  if (shotsDir) mkdirSync(shotsDir, { recursive: true });
   const server = await serveDist(dist, { gallery: true, port: portOf(args) });
   try {
     console.log(`board benchmark (${dist}): 390×844, DPR 2, a frame over 25 ms is dropped`);

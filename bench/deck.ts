@@ -1,6 +1,6 @@
 // The info deck's page turn on a slow phone: opens the gallery's seven-page deck (or level 1's
 // intro deck over its board) in headless chromium at 390×844 at each CPU rate (4× slower, then
-// full speed), taps "next" through it a few times over, and prints the frames over 25 ms during
+// full speed), taps "next" (or swipes) through it a few times over, and prints the frames over 25 ms during
 // the turns, the main thread's time per turn and what it went to, the composited layers, and the
 // proof: the pages the deck turned. Prints figures only.
 //
@@ -8,8 +8,12 @@
 //   npx tsx bench/deck.ts --rounds 1 --rates 4 (over an existing dist/; --port N)
 //   npx tsx bench/deck.ts --over level         (level 1's intro deck in the game instead)
 //   npx tsx bench/deck.ts --trace turns.json   (also writes each turn's raw trace events)
+//   npx tsx bench/deck.ts --over level --swipe --rates 8,4,1 --shots DIR
+//                                              (turned by swipes; screenshots mid-turn and last)
 
+import { mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { benchArguments, positiveNumber } from './arguments';
 import type { TraceEvent } from './phone-browser';
@@ -19,7 +23,13 @@ const args = benchArguments({
   rounds: { type: 'string' },
   over: { type: 'string' },
   trace: { type: 'string' },
+  // Turns by a finger's swipe across the page, as players mostly do, instead of taps on next.
+  swipe: { type: 'boolean' },
+  // A screenshot of the first turn caught mid-page, and of the last page.
+  shots: { type: 'string' },
 });
+const bySwipe = args.swipe ?? false;
+const shotsDir = args.shots;
 import {
   browserOptions,
   distOf,
@@ -89,6 +99,26 @@ function turnFigures(events: readonly TraceEvent[]): TurnTrace {
   };
 }
 
+/** A finger swiping forward across the deck's page: 180 px in about 150 ms. */
+async function swipe(
+  cdp: CDPSession,
+  box: { x: number; y: number; width: number; height: number },
+) {
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width * 0.8;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 9; i++) {
+    await touch('touchMove', x0 - 20 * i);
+    await new Promise((done) => setTimeout(done, 16));
+  }
+  await touch('touchEnd', x0 - 180);
+}
+
 // `--trace FILE`: every turn's raw trace events, for a look at what a turn costs.
 const traceFile = args.trace;
 const tracedTurns: TraceEvent[][] = [];
@@ -98,14 +128,24 @@ const deckIndex = async (page: Page) =>
 
 // Tracing costs the page time of its own: the last round of turns is traced for the main
 // thread's figures, the others give the frames.
-async function turn(page: Page, cdp: CDPSession, withTrace: boolean): Promise<Turn> {
-  const box = (await page.getByTestId('info-next').boundingBox())!;
+async function turn(
+  page: Page,
+  cdp: CDPSession,
+  withTrace: boolean,
+  shot: string | null,
+): Promise<Turn> {
+  const box = (await page.getByTestId(bySwipe ? 'info-deck' : 'info-next').boundingBox())!;
   await page.waitForTimeout(200);
   const from = await deckIndex(page);
   let intervals: number[] = [];
   const tap = async () => {
     await page.evaluate(frameLogStart);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    if (bySwipe) await swipe(cdp, box);
+    else await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    if (shot) {
+      await page.waitForTimeout(bySwipe ? 60 : 120);
+      await page.screenshot({ path: shot });
+    }
     await page.waitForTimeout(turnWindowMs);
     intervals = (await page.evaluate(frameLogStop)) as number[];
   };
@@ -127,6 +167,14 @@ function summary(label: string, values: readonly number[]): string {
 // heavier page (every figure and the board in all its states behind the dialog).
 const overLevel = args.over === 'level';
 
+// The first round's first turn, caught mid-page (screenshots slow the page: that turn's frames
+// are the first round's, measured untraced among the others).
+function shotOf(throttle: number, round: number, i: number): string | null {
+  return shotsDir && round === 0 && i === 0
+    ? join(shotsDir, `deck-x${throttle}-turning.png`)
+    : null;
+}
+
 async function measureAt(address: string, throttle: number, rounds: number): Promise<void> {
   const browser = await launchChromium();
   try {
@@ -147,7 +195,12 @@ async function measureAt(address: string, throttle: number, rounds: number): Pro
         await page.getByTestId('info-deck').waitFor();
         await throttleCpu(cdp, throttle);
         await page.waitForTimeout(1000);
-        for (let i = 0; i < 6; i++) turns.push(await turn(page, cdp, round === rounds));
+        for (let i = 0; i < 6; i++) {
+          turns.push(await turn(page, cdp, round === rounds, shotOf(throttle, round, i)));
+        }
+        if (shotsDir && round === 0) {
+          await page.screenshot({ path: join(shotsDir, `deck-x${throttle}-last.png`) });
+        }
       }
     } else {
       await page.goto(`${address}/gallery.html`);
@@ -158,7 +211,9 @@ async function measureAt(address: string, throttle: number, rounds: number): Pro
         await page.getByTestId('gallery-deck-7').tap();
         await page.getByTestId('info-deck').waitFor();
         await page.waitForTimeout(400);
-        for (let i = 0; i < 6; i++) turns.push(await turn(page, cdp, round === rounds));
+        for (let i = 0; i < 6; i++) {
+          turns.push(await turn(page, cdp, round === rounds, shotOf(throttle, round, i)));
+        }
         await page.getByTestId('info-start').tap();
         await page.getByTestId('info-deck').waitFor({ state: 'detached' });
       }
@@ -172,7 +227,7 @@ async function measureAt(address: string, throttle: number, rounds: number): Pro
     const turned = turns.filter((t) => t.to === t.from + 1).length;
     console.log(`\nCPU ×${throttle}: ${turns.length} turns, window ${turnWindowMs} ms`);
     console.log(
-      `proof                  ${turned} of ${turns.length} taps on next turned the deck one page (${turns.map((t) => `${t.from + 1}→${t.to + 1}`).join(' ')})`,
+      `proof                  ${turned} of ${turns.length} ${bySwipe ? 'swipes' : 'taps on next'} turned the deck one page (${turns.map((t) => `${t.from + 1}→${t.to + 1}`).join(' ')})`,
     );
     console.log(
       `frames                 ${frameLine(frameFigures(untraced.flatMap((t) => t.intervals)))} (${untraced.length} turns untraced)`,
@@ -204,6 +259,7 @@ async function measureAt(address: string, throttle: number, rounds: number): Pro
 async function main(): Promise<void> {
   const rounds = positiveNumber(args.rounds, 3);
   const dist = distOf(args);
+  if (shotsDir) mkdirSync(shotsDir, { recursive: true });
   const server = await serveDist(dist, { gallery: true, port: portOf(args) });
   try {
     console.log(

@@ -1,11 +1,13 @@
 // The first load on a phone: builds the release, prints its bundle sizes, then opens it in
-// headless chromium at 390×844 with the CPU slowed four times over a slow mobile network and
+// headless chromium at 390×844 with the CPU slowed (4× by default) over a slow mobile network and
 // prints the first contentful paint, the largest contentful paint and the time until the home
 // screen answers a tap on Play (the map is up), cold and then from the service worker's cache.
 // Prints figures only.
 //
 //   npm run bench:first-load              (3 rounds)
 //   npx tsx bench/first-load.ts --rounds 5
+//   npx tsx bench/first-load.ts --rates 8,4 --port 4431   (each CPU rate in turn; serve there)
+//   npx tsx bench/first-load.ts --dist DIR    (an existing release build instead of a new one)
 
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,8 +20,8 @@ import { build } from 'vite';
 import { chromiumPath } from '../e2e/browser';
 import { staticFiles } from '../server/plugins/static-files';
 import { benchArguments, positiveNumber } from './arguments';
+import { browserOptions, distOf, portOf, ratesOf } from './phone-browser';
 
-const cpuSlowdown = 4;
 // The slow 4G of mobile page-speed audits: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
 const network = {
   offline: false,
@@ -99,7 +101,7 @@ const observer = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function slowPage(context: BrowserContext): Promise<Page> {
+async function slowPage(context: BrowserContext, cpuSlowdown: number): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -131,7 +133,12 @@ async function measure(page: Page, url: string): Promise<Figures> {
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-async function run(browser: Browser, url: string, rounds: number): Promise<void> {
+async function run(
+  browser: Browser,
+  url: string,
+  rounds: number,
+  cpuSlowdown: number,
+): Promise<void> {
   const cold: Figures[] = [];
   const cached: Figures[] = [];
   for (let round = 0; round < rounds; round++) {
@@ -143,13 +150,13 @@ async function run(browser: Browser, url: string, rounds: number): Promise<void>
     });
     await context.addInitScript(observer);
     await context.addInitScript(() => localStorage.setItem('tovrin.lang', '"en"'));
-    const first = await slowPage(context);
+    const first = await slowPage(context, cpuSlowdown);
     cold.push(await measure(first, url));
     await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
       timeout: 120_000,
     });
     await first.close();
-    const again = await slowPage(context);
+    const again = await slowPage(context, cpuSlowdown);
     cached.push(await measure(again, url));
     await context.close();
   }
@@ -173,31 +180,34 @@ async function run(browser: Browser, url: string, rounds: number): Promise<void>
 }
 
 async function main(): Promise<void> {
-  const rounds = positiveNumber(benchArguments({ rounds: { type: 'string' } }).rounds, 3);
-  const dist = mkdtempSync(join(tmpdir(), 'tovrin-first-load-'));
+  const args = benchArguments({ ...browserOptions, rounds: { type: 'string' } });
+  const rounds = positiveNumber(args.rounds, 3);
+  const given = args.dist === undefined ? null : distOf(args);
+  const dist = given ?? mkdtempSync(join(tmpdir(), 'tovrin-first-load-'));
   try {
-    await build({
-      root: resolve(import.meta.dirname, '..'),
-      mode: 'release',
-      logLevel: 'warn',
-      build: { outDir: dist, emptyOutDir: true },
-    });
+    if (!given)
+      await build({
+        root: resolve(import.meta.dirname, '..'),
+        mode: 'release',
+        logLevel: 'warn',
+        build: { outDir: dist, emptyOutDir: true },
+      });
     printSizes(dist);
     const app = Fastify();
     await staticFiles(app, dist);
-    const url = await app.listen({ host: '127.0.0.1', port: 0 });
+    const url = await app.listen({ host: '127.0.0.1', port: portOf(args) });
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     try {
-      await run(browser, `${url}/`, rounds);
+      for (const rate of ratesOf(args, [4])) await run(browser, `${url}/`, rounds, rate);
     } finally {
       await browser.close();
       await app.close();
     }
   } finally {
-    rmSync(dist, { recursive: true, force: true });
+    if (!given) rmSync(dist, { recursive: true, force: true });
   }
 }
 

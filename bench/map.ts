@@ -42,6 +42,7 @@ const args = benchArguments({
   port: { type: 'string' },
   cleared: { type: 'string' },
   throttle: { type: 'string' },
+  rates: { type: 'string' },
   shots: { type: 'string' },
   trace: { type: 'string' },
   profile: { type: 'string' },
@@ -389,7 +390,7 @@ function row(cleared: number, throttle: number, f: Figures): string {
 
 async function main(): Promise<void> {
   const clearedCounts = listArgument(args.cleared, [0, 1, 50, 250, 500]);
-  const throttles = listArgument(args.throttle, [4, 1]).filter((n) => n >= 1);
+  const throttles = listArgument(args.rates ?? args.throttle, [4, 1]).filter((n) => n >= 1);
   const dist = distOf(args);
   for (const dir of [args.shots ?? null, args.trace ?? null, args.profile ?? null]) {
     if (dir) mkdirSync(dir, { recursive: true });

@@ -8,9 +8,11 @@
 //   npm run bench:play                                   (builds first; level 6, 30 s a rate)
 //   npx tsx bench/play-screen.ts --level 1 --seconds 20 --rates 4   (over an existing dist/)
 //   --port N (serve there), --profile (script's heaviest functions), --no-trace,
-//   --trace-file NAME (the traced seconds' events to NAME-x4.json and so on)
+//   --trace-file NAME (the traced seconds' events to NAME-x4.json and so on),
+//   --shots DIR (a screenshot halfway through the play, play-x4.png and so on)
 
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { planMatch, readBoard, walkIntroDeck } from '../e2e/play-bot';
 import type { BotCell } from '../e2e/play-bot';
@@ -42,6 +44,7 @@ const args = benchArguments({
   'by-name': { type: 'boolean' },
   'no-trace': { type: 'boolean' },
   'trace-file': { type: 'string' },
+  shots: { type: 'string' },
 });
 
 // Runs in the page before the game: tsx's name helper, the render probe's counter, and the
@@ -141,11 +144,22 @@ async function openLevel(page: Page, address: string, levelIndex: number): Promi
   await page.locator('[data-phase="playing"]').waitFor();
 }
 
-/** Plays for `seconds`: lowers, marks safe matches, retries after a lost life. */
-async function play(page: Page, seconds: number, matchSize: number): Promise<string[]> {
+/** Plays for `seconds`: lowers, marks safe matches, retries after a lost life; `shot` is taken
+ * halfway through. */
+async function play(
+  page: Page,
+  seconds: number,
+  matchSize: number,
+  shot: string | null = null,
+): Promise<string[]> {
   const outcomes: string[] = [];
   const until = Date.now() + seconds * 1000;
+  let shotDue = shot;
   while (Date.now() < until) {
+    if (shotDue && Date.now() > until - (seconds * 1000) / 2) {
+      await page.screenshot({ path: shotDue });
+      shotDue = null;
+    }
     await page.waitForTimeout(300);
     const view = await readBoard(page as never);
     if (view.result) {
@@ -254,7 +268,8 @@ async function measureAt(
     const rendersBefore = await renders(page);
     await record(page, true);
     const t0 = Date.now();
-    const outcomes = await play(page, seconds, matchSize);
+    const shot = args.shots ? join(args.shots, `play-x${rate}.png`) : null;
+    const outcomes = await play(page, seconds, matchSize, shot);
     const playedMs = Date.now() - t0;
     await record(page, false);
     const played = (await renders(page)) - rendersBefore;
@@ -312,6 +327,7 @@ async function main(): Promise<void> {
   const levelIndex = positiveNumber(args.level, 6) - 1;
   const seconds = positiveNumber(args.seconds, 30);
   const dist = distOf(args);
+  if (args.shots) mkdirSync(args.shots, { recursive: true });
   const server = await serveDist(dist, { port: portOf(args) });
   try {
     console.log(`play screen benchmark (${dist}): 390×844, DPR 2, a frame over 25 ms is dropped`);
