@@ -15,7 +15,7 @@ withSessionFixture();
 describe('a win', () => {
   const win = async (level: number, prefs?: (s: FakeAppServices) => Promise<void>) => {
     const x = await setup(level, { nearWin: true, prefs });
-    x.session.pull();
+    x.session.actions.pull();
     expect(x.session.snap!.won).toBe(true);
     return x;
   };

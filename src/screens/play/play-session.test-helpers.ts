@@ -77,7 +77,7 @@ export async function setup(
 }
 
 export const tapAll = (s: PlaySession, cells: readonly [number, number][]) =>
-  cells.forEach(([r, c]) => s.onCellTap(r, c));
+  cells.forEach(([r, c]) => s.actions.onCellTap(r, c));
 
 /** Fake timers for each test, and the session disposed after it. */
 export function withSessionFixture(): void {

@@ -54,8 +54,8 @@ describe('start-up', () => {
         await s.store.setLives(3);
       },
     });
-    expect(session.jokers).toEqual([0, 0, 3, 0]);
-    expect(session.supers).toBe(2);
+    expect(session.actions.jokers).toEqual([0, 0, 3, 0]);
+    expect(session.actions.supers).toBe(2);
     expect(session.snap!.lives).toBe(3);
     expect(services.soundPlayers[0]!.effectsOn).toBe(false);
   });
@@ -72,8 +72,8 @@ describe('start-up', () => {
 
 describe('the clock', () => {
   const holds: [string, (x: Setup) => void | Promise<void>][] = [
-    ['the drawer is open', ({ session }) => session.toggleDrawer()],
-    ['a pick mode is active', async ({ session }) => void (await session.useJoker(3))],
+    ['the drawer is open', ({ session }) => session.actions.toggleDrawer()],
+    ['a pick mode is active', async ({ session }) => void (await session.actions.useJoker(3))],
     ['a dialog covers the screen', ({ covered }) => void (covered.value = true)],
     ['the app is in the background', ({ services }) => services.lifecycle.set('hidden')],
     ['the app is inactive', ({ services }) => services.lifecycle.set('inactive')],
@@ -93,7 +93,7 @@ describe('the clock', () => {
   it('is held while a confirmation card is open', async () => {
     let answer = (_: boolean) => undefined as void;
     const x = await setup(5, { confirm: () => new Promise((r) => (answer = r)) });
-    const use = x.session.useJoker(0);
+    const use = x.session.actions.useJoker(0);
     const left = x.session.snap!.leftMs;
     await vi.advanceTimersByTimeAsync(500);
     expect(x.session.snap!.leftMs).toBe(left);
@@ -122,13 +122,13 @@ describe('the clock', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(told.mock.calls.at(-1)).toEqual([false]);
     const fill = session.rowTimer.value;
-    session.toggleDrawer();
+    session.actions.toggleDrawer();
     told.mockClear();
     await vi.advanceTimersByTimeAsync(300);
     // Every held tick says so, at the fill the engine stands at.
     expect(told.mock.calls).toEqual([[true], [true], [true]]);
     expect(session.rowTimer.value).toBe(fill);
-    session.toggleDrawer();
+    session.actions.toggleDrawer();
     await vi.advanceTimersByTimeAsync(100);
     expect(session.rowTimer.standing).toBe(false);
     expect(session.rowTimer.value).toBeLessThan(fill);
@@ -153,7 +153,7 @@ describe('the clock', () => {
 describe('snapshot reactions', () => {
   it('ticks and clicks on a new selection, pops and shatters on a break', async () => {
     const { session, services } = await setup(5, { boards: [['1 1 1 1 1']] });
-    session.onCellTap(0, 0);
+    session.actions.onCellTap(0, 0);
     expect(services.haptics.log).toEqual(['selection']);
     tapAll(session, [
       [0, 1],

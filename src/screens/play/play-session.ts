@@ -1,12 +1,12 @@
-// One level on the play screen, without a view: the screen's UI state (phase, drawer, pick mode,
-// counts, cards) and the player's actions. The level run owns the engine and its clock, the
-// effects director turns each change into sound, touch and effects, and the finish flow writes
-// the result; the page only shows it and hands it the toolkit's dialogs. Tests run it on virtual
-// time.
+// One level on the play screen, without a view: the screen's UI state (phase, cards, the way
+// out), holding the player's actions (`actions`: drawer, pick modes, taps). The level run owns the
+// engine and its clock, the effects director turns each change into sound, touch and effects, and
+// the finish flow writes the result; the page only shows it and hands it the toolkit's dialogs.
+// Tests run it on virtual time.
 
 import type { GameSnapshot } from '../../models/game-snapshot';
-import { HintKey } from '../../models/game-snapshot';
 import { levelCount } from '../../models/levels';
+import { ChangeNotifier } from '../../platform/change-notifier';
 import { now } from '../../platform/clock';
 import { canPlayAt, unlimitedAt } from '../../services/progress-snapshot';
 import type { GameController } from '../../services/game-controller';
@@ -17,7 +17,7 @@ import { FinishFlow } from './finish-flow';
 import { introPages } from './intro-pages';
 import { PlayerActions } from './player-actions';
 import { RowTimerFill } from './row-timer-fill';
-import type { PlaySessionDeps, ResultCardKind, SessionPhase } from './session-types';
+import type { PlayResult, PlaySessionDeps, ResultCardKind, SessionPhase } from './session-types';
 import { quietly, withFallback } from '../../services/quietly';
 
 export type {
@@ -33,12 +33,18 @@ export type {
 /** The result cards wait for the board's own ending to play first. */
 export const cardDelayMs = { win: 1000, loss: 900 } as const;
 
-export class PlaySession extends PlayerActions {
+export class PlaySession extends ChangeNotifier {
   readonly levelIndex: number;
   readonly rowTimer = new RowTimerFill();
   readonly run: LevelRun;
-  override readonly director: EffectsDirector;
+  readonly director: EffectsDirector;
   readonly finish: FinishFlow;
+  readonly actions: PlayerActions;
+  private readonly deps: PlaySessionDeps;
+  private open = true;
+  private closingBusy = false;
+  private claimBusy = false;
+  private exiting = false;
   private redraws = 0;
   private phaseNow: SessionPhase = 'loading';
   private winCardShown = false;
@@ -46,7 +52,8 @@ export class PlaySession extends PlayerActions {
   private stopProgress: (() => void) | null = null;
 
   constructor(deps: PlaySessionDeps) {
-    super(deps);
+    super();
+    this.deps = deps;
     this.levelIndex = deps.levelIndex;
     this.run = new LevelRun({
       levelIndex: deps.levelIndex,
@@ -65,6 +72,14 @@ export class PlaySession extends PlayerActions {
       changed: redraw,
     });
     this.finish = new FinishFlow(deps, redraw);
+    this.actions = new PlayerActions({
+      store: deps.store,
+      ui: deps.ui,
+      run: this.run,
+      director: this.director,
+      isOpen: () => this.open,
+      changed: redraw,
+    });
     this.run.addListener((change) => this.onChange(change));
   }
 
@@ -76,14 +91,11 @@ export class PlaySession extends PlayerActions {
   }
 
   protected override notify(): void {
-    this.run.hold('drawer', this.drawer);
-    this.run.hold('confirm', this.confirmOpen);
-    this.run.hold('pick', this.mode !== 'none');
     this.redraws += 1;
     super.notify();
   }
 
-  override get controller(): GameController | null {
+  get controller(): GameController | null {
     return this.run.controller;
   }
   get snap(): GameSnapshot | null {
@@ -94,6 +106,11 @@ export class PlaySession extends PlayerActions {
   }
   get unlimited(): boolean {
     return this.controller?.unlimited ?? false;
+  }
+
+  /** "Next level", "Back to map" or the claim is under way: its button shows it is busy. */
+  get closing(): boolean {
+    return this.closingBusy || this.claimBusy || this.exiting;
   }
 
   get pulseWanted(): boolean {
@@ -189,6 +206,12 @@ export class PlaySession extends PlayerActions {
 
   // ---- the end of the run --------------------------------------------------------------------
 
+  private exit(result: PlayResult): void {
+    if (this.exiting || !this.open) return;
+    this.exiting = true;
+    this.deps.ui.close(result);
+  }
+
   /** "Back to map" on a result card. */
   async backToMap(): Promise<void> {
     if (this.exiting || this.closingBusy) return;
@@ -250,16 +273,5 @@ export class PlaySession extends PlayerActions {
   async retryWithAdLife(): Promise<void> {
     const lives = await withFallback(() => this.deps.store.lives(), 1);
     if (this.open) this.retry(lives);
-  }
-
-  /** The lower button. */
-  pull(): void {
-    const c = this.controller;
-    if (!c || this.inputLocked) return;
-    c.pull();
-    if (c.snap.hint !== HintKey.noCol) return;
-    this.nudges += 1;
-    this.notify();
-    this.director.cue(null, 'lightImpact');
   }
 }

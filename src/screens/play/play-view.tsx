@@ -149,8 +149,8 @@ function ResultFor({ session, snapshot, services }: PlayViewProps): ComponentChi
 
 export function PlayView(props: PlayViewProps) {
   const { session, snapshot: s, controllers, boardRef, drawerButtonRef } = props;
-  const locked = session.inputLocked;
-  const mode = session.jokerMode;
+  const locked = session.actions.inputLocked;
+  const mode = session.actions.jokerMode;
   const pickModes = useMemo(
     () => ({
       cut: mode === 'cut',
@@ -170,22 +170,22 @@ export function PlayView(props: PlayViewProps) {
       }),
     [shake],
   );
-  const drawer = usePresence(session.drawerShown, 200);
+  const drawer = usePresence(session.actions.drawerShown, 200);
   // A drawer on its way out leaves from where it stood, though the pick mode just ended.
   const docked = useRef(false);
   if (!drawer.leaving) docked.current = mode !== 'none';
-  const total = session.jokers.reduce((a, b) => a + b, 0) + session.supers;
+  const total = session.actions.jokers.reduce((a, b) => a + b, 0) + session.actions.supers;
   const card = ResultFor(props);
   // The session lives as long as the screen: callbacks on it keep their identity across redraws.
-  const toggleDrawer = useCallback(() => session.toggleDrawer(), [session]);
+  const toggleDrawer = useCallback(() => session.actions.toggleDrawer(), [session]);
   const askLeave = useCallback(() => void session.askLeave(), [session]);
-  const pull = useCallback(() => session.pull(), [session]);
+  const pull = useCallback(() => session.actions.pull(), [session]);
   const tapCell = useCallback(
-    (row: number, column: number) => session.onCellTap(row, column),
+    (row: number, column: number) => session.actions.onCellTap(row, column),
     [session],
   );
   const fxDone = useCallback((fx: BoardFx) => session.director.done(fx), [session]);
-  const drawerOpen = session.drawerShown;
+  const drawerOpen = session.actions.drawerShown;
   const drawerButton = useMemo(
     () => (
       <JokerSymbol
@@ -209,13 +209,13 @@ export function PlayView(props: PlayViewProps) {
       if (!board || (active && active.isConnected && !active.contains(board))) return;
       board.focus({ preventScroll: true });
     });
-  }, [session.phase, session.card, session.drawerShown, mode, boardRef]);
+  }, [session.phase, session.card, session.actions.drawerShown, mode, boardRef]);
 
   // Escape closes an open drawer before it asks to leave the level.
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Escape' || !session.drawerOpen || mode !== 'none') return;
+    if (e.key !== 'Escape' || !session.actions.drawerOpen || mode !== 'none') return;
     e.preventDefault();
-    session.toggleDrawer();
+    session.actions.toggleDrawer();
     drawerButtonRef.current?.focus({ preventScroll: true });
   };
 
@@ -272,9 +272,9 @@ export function PlayView(props: PlayViewProps) {
         chicks={s.chicks}
         gidak={s.gidak}
         walkerCol={s.walkerCol}
-        canPull={session.canPull}
+        canPull={session.actions.canPull}
         reducedMotion={session.director.reducedMotion}
-        pullNudge={session.pullNudge}
+        pullNudge={session.actions.pullNudge}
         onPull={locked ? undefined : pull}
       />
       <PlayLiveRegion line={announcement} />
@@ -289,11 +289,11 @@ export function PlayView(props: PlayViewProps) {
             .join(' ')}
         >
           <JokerDrawer
-            jokers={session.jokers}
-            supers={session.supers}
+            jokers={session.actions.jokers}
+            supers={session.actions.supers}
             mode={mode}
-            onJoker={(kind) => session.drawerJoker(kind)}
-            onSuper={() => session.drawerSuper()}
+            onJoker={(kind) => session.actions.drawerJoker(kind)}
+            onSuper={() => session.actions.drawerSuper()}
           />
         </div>
       )}

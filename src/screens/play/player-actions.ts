@@ -1,36 +1,58 @@
 // The player's actions on the play screen and the UI state they change: the joker drawer, the
-// confirmation cards, the pick modes, taps on the board, collected tokens and the counts the
-// drawer shows (the store's published snapshot). The session builds on it with the run, the cards and the way out.
+// confirmation cards, the pick modes, taps on the board, the lower button, collected tokens and
+// the counts the drawer shows (the store's published snapshot). The session holds one; while the
+// drawer, a card or a pick mode is up, the actions hold the run's clock themselves.
 
-import { ChangeNotifier } from '../../platform/change-notifier';
-import type { GameController } from '../../services/game-controller';
-import type { EffectsDirector } from './effects-director';
 import { isJokerKind, jokerKind } from '../../models/joker-kind';
-import { pickModeOf } from './session-types';
-import type { ConfirmSubject, JokerMode, PlayResult, PlaySessionDeps } from './session-types';
+import { HintKey } from '../../models/game-snapshot';
+import type { GameController } from '../../services/game-controller';
+import type { LevelRun } from '../../services/level-run';
+import type { ProgressStore } from '../../services/progress-store';
 import { withFallback } from '../../services/quietly';
+import type { EffectsDirector } from './effects-director';
+import { pickModeOf } from './session-types';
+import type { ConfirmSubject, JokerMode, PlaySessionUi } from './session-types';
 
 const noJokers: readonly number[] = [0, 0, 0, 0];
 
-export abstract class PlayerActions extends ChangeNotifier {
-  protected readonly deps: PlaySessionDeps;
-  abstract readonly director: EffectsDirector;
-  protected open = true;
-  protected mode: JokerMode = 'none';
-  protected drawer = false;
-  protected confirmOpen = false;
-  protected nudges = 0;
-  protected closingBusy = false;
-  protected claimBusy = false;
-  protected exiting = false;
+export interface PlayerActionsDeps {
+  readonly store: ProgressStore;
+  readonly ui: Pick<PlaySessionUi, 'confirm' | 'flyIcon'>;
+  readonly run: LevelRun;
+  readonly director: EffectsDirector;
+  /** False once the screen has gone: late answers then change nothing. */
+  readonly isOpen: () => boolean;
+  /** The state changed: the screen redraws. */
+  readonly changed: () => void;
+}
+
+export class PlayerActions {
+  private readonly deps: PlayerActionsDeps;
+  private mode: JokerMode = 'none';
+  private drawer = false;
+  private confirmOpen = false;
+  private nudges = 0;
   private pickPending = false;
 
-  constructor(deps: PlaySessionDeps) {
-    super();
+  constructor(deps: PlayerActionsDeps) {
     this.deps = deps;
   }
 
-  abstract get controller(): GameController | null;
+  private get controller(): GameController | null {
+    return this.deps.run.controller;
+  }
+  private get open(): boolean {
+    return this.deps.isOpen();
+  }
+
+  // The clock stands still while the player looks at the drawer, a card or a pick mode.
+  private changed(): void {
+    const { run } = this.deps;
+    run.hold('drawer', this.drawer);
+    run.hold('confirm', this.confirmOpen);
+    run.hold('pick', this.mode !== 'none');
+    this.deps.changed();
+  }
 
   get jokerMode(): JokerMode {
     return this.mode;
@@ -52,11 +74,6 @@ export abstract class PlayerActions extends ChangeNotifier {
   get pullNudge(): number {
     return this.nudges;
   }
-  /** "Next level", "Back to map" or the claim is under way: its button shows it is busy. */
-  get closing(): boolean {
-    return this.closingBusy || this.claimBusy || this.exiting;
-  }
-
   /** Play is not possible now (no engine yet, the level over): taps, lowering and jokers do nothing. */
   get inputLocked(): boolean {
     const s = this.controller?.snap;
@@ -68,22 +85,16 @@ export abstract class PlayerActions extends ChangeNotifier {
     return !this.inputLocked && (this.controller?.canPull ?? false);
   }
 
-  protected exit(result: PlayResult): void {
-    if (this.exiting || !this.open) return;
-    this.exiting = true;
-    this.deps.ui.close(result);
-  }
-
   toggleDrawer(): void {
     this.drawer = !this.drawer;
-    this.notify();
+    this.changed();
   }
 
   /** A joker button of the drawer. */
   drawerJoker(kind: number): void {
     if (this.inputLocked) return;
     this.drawer = false;
-    this.notify();
+    this.changed();
     void this.useJoker(kind);
   }
 
@@ -91,22 +102,22 @@ export abstract class PlayerActions extends ChangeNotifier {
   drawerSuper(): void {
     if (this.inputLocked) return;
     this.drawer = false;
-    this.notify();
+    this.changed();
     void this.toggleSuperMode();
   }
 
   private setMode(mode: JokerMode): void {
     this.mode = mode;
-    this.notify();
+    this.changed();
   }
 
   private async confirm(subject: ConfirmSubject, count: number): Promise<boolean> {
     this.confirmOpen = true;
-    this.notify();
+    this.changed();
     const yes = await withFallback(() => this.deps.ui.confirm(subject, count), false);
     this.confirmOpen = false;
     if (!this.open) return false;
-    this.notify();
+    this.changed();
     return yes;
   }
 
@@ -143,7 +154,7 @@ export abstract class PlayerActions extends ChangeNotifier {
     if (!c || this.inputLocked || this.pickPending) return;
     if (this.drawer) {
       this.drawer = false;
-      this.notify();
+      this.changed();
       return;
     }
     switch (this.mode) {
@@ -166,7 +177,7 @@ export abstract class PlayerActions extends ChangeNotifier {
           c.tap(row, column);
           return;
         }
-        this.director.cue('tick', 'selectionClick');
+        this.deps.director.cue('tick', 'selectionClick');
         void this.flyIcon(kind, row, column);
       }
     }
@@ -196,5 +207,16 @@ export abstract class PlayerActions extends ChangeNotifier {
     // Credited even when the screen has gone: the token was collected. A joker it completes shows
     // in the drawer through the store's next snapshot.
     await withFallback(() => this.deps.store.addJokerIcon(kind), null);
+  }
+
+  /** The lower button. */
+  pull(): void {
+    const c = this.controller;
+    if (!c || this.inputLocked) return;
+    c.pull();
+    if (c.snap.hint !== HintKey.noCol) return;
+    this.nudges += 1;
+    this.changed();
+    this.deps.director.cue(null, 'lightImpact');
   }
 }
