@@ -63,9 +63,28 @@ export class AccountApi {
     return this.call({ islem: 'kaydet', token, kayit: document });
   }
 
-  private async call(request: AccountRequest): Promise<AccountResult> {
+  /** Checks the current password and stores the new one; the account's other sessions end. */
+  async changePassword(token: string, password: string, newPassword: string): Promise<void> {
+    await this.send({ islem: 'sifredegistir', token, sifre: password, yeni: newPassword });
+  }
+
+  /** Everything the server keeps about the account, as it answers it (`MyData`). */
+  myData(token: string): Promise<JsonObject> {
+    return this.send({ islem: 'verilerim', token });
+  }
+
+  /** Deletes the account on the server; resolves once it is gone. */
+  async deleteAccount(token: string, password: string): Promise<void> {
+    await this.send({ islem: 'hesapsil', token, sifre: password });
+  }
+
+  private async send(request: AccountRequest): Promise<JsonObject> {
     const response = await this.http.postJson(this.url, JSON.stringify(request), serviceTimeoutMs);
-    const reply = acceptedReply(response, (message) => new AccountApiException(message));
+    return acceptedReply(response, (message) => new AccountApiException(message));
+  }
+
+  private async call(request: AccountRequest): Promise<AccountResult> {
+    const reply = await this.send(request);
     const kayit = reply.kayit;
     if (kayit !== undefined && kayit !== null && !isJsonObject(kayit)) {
       throw new TypeError('"kayit" is not a JSON object');

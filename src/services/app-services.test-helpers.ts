@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../platform/change-notifier';
 import { setNow } from '../platform/clock';
 import { FakeAudioDevice } from '../platform/fake-audio';
 import { FakeHttp } from '../platform/fake-http';
+import type { FileSaver } from '../platform/file-save';
 import { WebGameServices } from '../platform/game-services';
 import type { Haptics, HapticStrength } from '../platform/haptics';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
@@ -37,7 +38,16 @@ export class FakeHaptics implements Haptics {
   heavyImpact = () => void this.log.push('heavy');
 }
 
+/** Keeps the files the game saved instead of downloading them. */
+export class FakeFiles implements FileSaver {
+  readonly saved: { name: string; text: string; type: string }[] = [];
+  saveText(name: string, text: string, type: string): void {
+    this.saved.push({ name, text, type });
+  }
+}
+
 export interface FakeAppServices extends AppServices {
+  readonly files: FakeFiles;
   readonly prefs: MemoryPreferences;
   readonly http: FakeHttp;
   readonly audio: FakeAudioDevice;
@@ -79,6 +89,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeAppSe
     accounts: new AccountApi({ baseUrl: 'http://test.invalid', http }),
     scores: new ScoreApi({ baseUrl: 'http://test.invalid', http }),
     clock: { now: () => time },
+    files: new FakeFiles(),
     prefs,
     http,
     audio,

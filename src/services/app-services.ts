@@ -6,6 +6,8 @@ import { haptics } from '../platform/haptics';
 import type { Haptics } from '../platform/haptics';
 import { gameServices } from '../platform/game-services';
 import type { WebGameServices } from '../platform/game-services';
+import { webFileSaver } from '../platform/file-save';
+import type { FileSaver } from '../platform/file-save';
 import { appLifecycle } from '../platform/lifecycle';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { AccountApi } from './account-api';
@@ -47,6 +49,8 @@ export interface AppServices {
   /** The signed-in player's cloud copy and ranking, over `store`, `accounts` and `scores`. */
   readonly cloud: CloudSync;
   readonly clock: Clock;
+  /** Saves a file to the device (the player's downloaded data). */
+  readonly files: FileSaver;
 }
 
 /** The real services, over the process-wide fronts as start-up has made them. */
@@ -69,5 +73,6 @@ export function realAppServices(): AppServices {
     scores,
     cloud: new CloudSync({ store, accounts, scores, achievements }),
     clock: { now },
+    files: webFileSaver,
   };
 }

@@ -6,6 +6,7 @@ import type { ComponentChild } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { t } from '../../l10n/texts';
 import { useDialogClose } from '../../platform/ui';
+import { showSnackBar } from '../../platform/ui/snack-bar';
 import { placeIn } from '../../services/cloud-sync';
 import { useAppServices } from '../app-services-context';
 import { formatScore } from '../../ui/format-score';
@@ -13,6 +14,12 @@ import { GameButton } from '../../ui/game-button';
 import { GameDialog } from '../../ui/game-dialog';
 import { GameSecondaryButton } from '../../ui/game-secondary-button';
 import type { Icon } from '../../ui/icon';
+import {
+  AccountManage,
+  downloadMyData,
+  openDeleteDialog,
+  openPasswordDialog,
+} from './account-manage';
 import './account.css';
 
 interface Local {
@@ -66,6 +73,8 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
   });
   const [syncing, setSyncing] = useState(false);
   const [status, setStatus] = useState<Status | null>(null);
+  // A password change, a download or a deletion is running.
+  const [acting, setActing] = useState(false);
   const shown = useRef(true);
   const running = useRef(false);
 
@@ -106,6 +115,43 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
       if (shown.current) setSyncing(false);
     }
   }, [services, readLocal]);
+
+  const act = async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setActing(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
+      if (shown.current) setActing(false);
+    }
+  };
+
+  const changePassword = () =>
+    act(async () => {
+      if ((await openPasswordDialog(services)) && shown.current) {
+        setStatus({ ok: true, text: t('passchanged') });
+      }
+    });
+
+  const exportData = () =>
+    act(async () => {
+      setStatus(null);
+      const result = await downloadMyData(services);
+      if (shown.current) setStatus(result);
+    });
+
+  // Gone on the server: the device signs out and keeps its progress, as a guest's.
+  const deleteAccount = () =>
+    act(async () => {
+      if (!(await openDeleteDialog(services))) return;
+      close?.();
+      onLogout();
+      showSnackBar(t('accountdeleted'));
+    });
+
+  const busy = syncing || acting;
 
   useEffect(() => {
     shown.current = true;
@@ -158,6 +204,12 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
               )
             )}
           </div>
+          <AccountManage
+            busy={busy}
+            onPassword={() => void changePassword()}
+            onExport={() => void exportData()}
+            onDelete={() => void deleteAccount()}
+          />
         </div>
       }
       actions={[
@@ -167,7 +219,7 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
           icon={LogOut}
           testId="panel-logout"
           onTap={
-            syncing
+            busy
               ? undefined
               : () => {
                   close?.();
@@ -180,7 +232,7 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
           label={t('sync')}
           icon={RefreshCw}
           testId="panel-sync"
-          onTap={syncing ? undefined : () => void sync()}
+          onTap={busy ? undefined : () => void sync()}
         />,
       ]}
     />
