@@ -93,7 +93,7 @@ export function FxStage(props: {
         snapshot={snapshot}
         onCellTap={props.onCellTap ?? (() => undefined)}
         pickModes={props.pickModes ?? noPick}
-        run={run}
+        engine={run}
         pulse={pulse}
         reducedMotion={reduced}
       />

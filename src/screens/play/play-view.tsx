@@ -236,7 +236,7 @@ export function PlayView(props: PlayViewProps) {
             snapshot={s}
             onCellTap={locked ? ignore : tapCell}
             pickModes={pickModes}
-            run={session.controller}
+            engine={session.controller}
             pulse={controllers.pulse}
             reducedMotion={session.director.reducedMotion}
             label={`${t('board')}, ${t('level')} ${session.levelIndex + 1}`}

@@ -55,7 +55,7 @@ describe('the board by keyboard', () => {
         snapshot={x}
         onCellTap={onCellTap}
         pickModes={{ cut: false, superPlace: false, colorPick: false }}
-        run={1}
+        engine={1}
         pulse={new ChangeNotifier() as never}
         reducedMotion
         label="Board, Level 3"

@@ -41,7 +41,7 @@ function show(snapshot = board, props: { reducedMotion?: boolean; pick?: PickMod
       snapshot={s}
       onCellTap={onCellTap}
       pickModes={props.pick ?? noPick}
-      run={run}
+      engine={run}
       pulse={pulse}
       reducedMotion={props.reducedMotion ?? false}
     />
@@ -95,7 +95,7 @@ describe('BoardView cells', () => {
           snapshot={board}
           onCellTap={() => undefined}
           pickModes={noPick}
-          run={1}
+          engine={1}
           pulse={new FakePulse()}
           reducedMotion={false}
         />

@@ -39,8 +39,8 @@ export interface BoardViewProps {
   /** Touch-down on a playable tile; the screen passes a no-op while input is locked. */
   readonly onCellTap: (row: number, column: number) => void;
   readonly pickModes: PickModes;
-  /** The level run the snapshot belongs to: a new run (a retry's engine) starts without motion. */
-  readonly run: unknown;
+  /** The engine the snapshot comes from, by identity: a new one (a retry's) starts without motion. */
+  readonly engine: unknown;
   readonly pulse: BoardPulse;
   /** Tiles stand still: no slide, no selection shrink. */
   readonly reducedMotion: boolean;
@@ -188,12 +188,12 @@ export function BoardView({
   snapshot,
   onCellTap,
   pickModes,
-  run,
+  engine,
   pulse,
   reducedMotion,
   label,
 }: BoardViewProps): JSX.Element {
-  const slide = useBoardMotion(snapshot, run, reducedMotion);
+  const slide = useBoardMotion(snapshot, engine, reducedMotion);
   const boardRef = useRef<HTMLDivElement>(null);
   const { width: w, height: h } = useElementSize(boardRef);
   const cols = snapshot.cols;

@@ -15,7 +15,7 @@ export interface BoardSlide {
 }
 
 interface Motion {
-  run: unknown;
+  engine: unknown;
   shown: GameSnapshot;
   positions: Positions;
   falling: ReadonlySet<number>;
@@ -27,14 +27,18 @@ const noIds: ReadonlySet<number> = new Set();
 
 /**
  * The slide for `snapshot`, planned once per new snapshot (a redraw of the same one keeps it).
- * A change of `run` (a new engine for the level) moves nothing; so does `still`.
+ * A change of `engine` (a new one for the level) moves nothing; so does `still`.
  */
-export function useBoardMotion(snapshot: GameSnapshot, run: unknown, still: boolean): BoardSlide {
+export function useBoardMotion(
+  snapshot: GameSnapshot,
+  engine: unknown,
+  still: boolean,
+): BoardSlide {
   const ref = useRef<Motion | null>(null);
   const m = ref.current;
   if (!m) {
     ref.current = {
-      run,
+      engine,
       shown: snapshot,
       positions: positionsOf(snapshot),
       falling: snapshot.falling,
@@ -44,8 +48,8 @@ export function useBoardMotion(snapshot: GameSnapshot, run: unknown, still: bool
   }
   if (m.shown === snapshot) return m.slide;
   m.shown = snapshot;
-  if (m.run !== run) {
-    m.run = run;
+  if (m.engine !== engine) {
+    m.engine = engine;
     m.positions = positionsOf(snapshot);
     m.falling = snapshot.falling;
     m.slide = { serial: m.slide.serial, rows: noRows, entering: noIds };
