@@ -22,7 +22,7 @@ import { EggPath } from './egg-path';
 import { MapBlink } from './map-blink';
 import { LevelCard } from './level-card';
 import type { MapProgress } from './map-progress';
-import { levelAfterPlay, mapProgressOf, settle } from './map-progress';
+import { levelAfterPlay, mapProgressOf, reuseUnchanged } from './map-progress';
 import { useLivesComeBack, useNow, useProgress } from '../use-progress';
 import { blueIcon, goldIcon, woodIcon } from './map-colors';
 import './level-map.css';
@@ -52,7 +52,7 @@ export function LevelMapScreen() {
   const now = useNow(clock, active && counting, unlimitedEnd);
   useLivesComeBack(store, snapshot, now, active);
   const latest = useRef<MapProgress | null>(null);
-  const progress = snapshot ? settle(latest.current, mapProgressOf(snapshot, now)) : null;
+  const progress = snapshot ? reuseUnchanged(latest.current, mapProgressOf(snapshot, now)) : null;
   latest.current = progress;
 
   /** The progress as it stands after everything written so far, for a decision made now. */

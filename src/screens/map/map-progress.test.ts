@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeAppServices } from '../../services/app-services.test-helpers';
 import { fakeAppServices } from '../../services/app-services.test-helpers';
-import { mapProgressOf, settle } from './map-progress';
+import { mapProgressOf, reuseUnchanged } from './map-progress';
 
 let services: FakeAppServices;
 beforeEach(() => {
@@ -44,18 +44,18 @@ describe('settling a reload', () => {
   };
 
   it('keeps the previous record when nothing changed', () => {
-    expect(settle(first, { ...first, stars: [1, 3] })).toBe(first);
+    expect(reuseUnchanged(first, { ...first, stars: [1, 3] })).toBe(first);
   });
 
   it('keeps the stars list when only the lives moved, so the road is left alone', () => {
-    const next = settle(first, { ...first, lives: 4, nextLifeMs: 60_000, stars: [1, 3] });
+    const next = reuseUnchanged(first, { ...first, lives: 4, nextLifeMs: 60_000, stars: [1, 3] });
     expect(next).not.toBe(first);
     expect(next.stars).toBe(first.stars);
     expect(next.lives).toBe(4);
   });
 
   it('takes new stars when a level was cleared or bettered', () => {
-    const next = settle(first, { ...first, stars: [1, 4] });
+    const next = reuseUnchanged(first, { ...first, stars: [1, 4] });
     expect(next.stars).toEqual([1, 4]);
   });
 });

@@ -34,7 +34,7 @@ export function mapProgressOf(s: ProgressSnapshot, now: number): MapProgress {
  * The new progress, keeping the previous objects where nothing changed, so that the views that
  * compare them (the road, each node) render again only for what did change.
  */
-export function settle(previous: MapProgress | null, next: MapProgress): MapProgress {
+export function reuseUnchanged(previous: MapProgress | null, next: MapProgress): MapProgress {
   if (!previous) return next;
   const stars = sameList(previous.stars, next.stars) ? previous.stars : next.stars;
   const same =
