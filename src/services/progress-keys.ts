@@ -50,7 +50,7 @@ export class FlagKey {
   }
 }
 
-export class TextKey {
+export class StringKey {
   constructor(
     readonly key: string,
     readonly absent: string,
@@ -63,7 +63,7 @@ export class TextKey {
   }
 }
 
-export class TextListKey {
+export class StringListKey {
   constructor(readonly key: string) {}
   async read(p: Preferences): Promise<readonly string[]> {
     return (await p.getStringList(this.key)) ?? [];
@@ -87,8 +87,8 @@ export const progressKeys = {
   // gift-clock); 0 when it does not.
   nextHeld: new IntKey('nextHeld', 0, 0),
   giftHeld: new IntKey('giftHeld', 0, 0),
-  name: new TextKey('name', ''),
-  token: new TextKey('token', ''),
+  name: new StringKey('name', ''),
+  token: new StringKey('token', ''),
   // A total or best beyond what play can reach reads as that bound, so the cloud copy built from
   // them is one the server takes.
   total: new IntKey('total', 0, 0, totalMax),
@@ -99,9 +99,9 @@ export const progressKeys = {
   sfx: new FlagKey('sfx', true),
   music: new FlagKey('music', true),
   symbols: new FlagKey('symbols', false),
-  lang: new TextKey('lang', 'tr'),
+  lang: new StringKey('lang', 'tr'),
   migratedFromNative: new FlagKey('migratedFromNative', false),
-  pgsSent: new TextListKey('pgsSent'),
+  pgsSent: new StringListKey('pgsSent'),
 } as const;
 
 export const livesMin = 0;
