@@ -1,6 +1,6 @@
 // The toolkit's standard alert: a plain cream card with a title, a line of content and text
-// buttons, for the few places that want no medallion and no gold (the gift's "come back
-// tomorrow").
+// buttons, for a message that wants no medallion and no gold. No screen uses it yet; the
+// gallery's kit section shows it.
 //
 //   await showAlert({ title: t('gift'), content: t('comeagain'),
 //                     actions: (close) => [<TextButton onTap={close}>{t('back')}</TextButton>] });
