@@ -57,6 +57,11 @@ async function withUnsaved(prefs: Preferences): Promise<Preferences> {
 // Shared by every front, so that two starts of the import never both write.
 let legacyImport: Promise<void> | null = null;
 
+/**
+ * The player's progress on this device. The game reads it through the published snapshot and
+ * changes it through the operations; the members marked "Test seam" are for tests setting the
+ * store up or reading one value back, and the game does not call them.
+ */
 export class ProgressStore implements Listenable {
   // Every operation is one unit: all its writes land, or none (see progress-transaction). One that
   // turns out to write nothing (a getter, a withdrawal from an empty stock) needs no lock; one
@@ -133,6 +138,7 @@ export class ProgressStore implements Listenable {
   lives(): Promise<number> {
     return this.run((p) => livesClock.lives(p));
   }
+  /** Test seam. */
   setLives(n: number): Promise<void> {
     return this.run((p) => livesClock.setLives(p, n));
   }
@@ -140,9 +146,11 @@ export class ProgressStore implements Listenable {
   addLives(n: number): Promise<void> {
     return this.run((p) => livesClock.addLives(p, n));
   }
+  /** Test seam. */
   nextLifeAt(): Promise<number> {
     return this.run((p) => keys.next.read(p));
   }
+  /** Test seam. */
   setNextLifeAt(t: number): Promise<void> {
     return this.run((p) => keys.next.write(p, t));
   }
@@ -150,13 +158,11 @@ export class ProgressStore implements Listenable {
   regen(): Promise<void> {
     return this.run((p) => livesClock.regen(p, now()));
   }
-  /** Milliseconds until the next life, or null when lives are full. */
+  /** Test seam: milliseconds until the next life, or null when lives are full. */
   timeUntilNextLife(): Promise<number | null> {
     return this.run((p) => livesClock.timeUntilNextLife(p, now()));
   }
-  unlimitedUntil(): Promise<number> {
-    return this.run((p) => keys.unlimited.read(p));
-  }
+  /** Test seam. */
   setUnlimitedUntil(t: number): Promise<void> {
     return this.run((p) => keys.unlimited.write(p, t));
   }
@@ -165,7 +171,7 @@ export class ProgressStore implements Listenable {
       async (p) => (await values.isTestAccount(p)) || now() < (await keys.unlimited.read(p)),
     );
   }
-  /** Records the lives left during or after play. */
+  /** Test seam: records the lives left during or after play. */
   spendTo(n: number): Promise<void> {
     return this.run((p) => livesClock.spendTo(p, n, now()));
   }
@@ -179,12 +185,14 @@ export class ProgressStore implements Listenable {
   cleared(): Promise<number> {
     return this.run((p) => values.cleared(p));
   }
+  /** Test seam. */
   setCleared(n: number): Promise<void> {
     return this.run((p) => keys.cleared.write(p, n));
   }
   total(): Promise<number> {
     return this.run((p) => keys.total.read(p));
   }
+  /** Test seam. */
   setTotal(n: number): Promise<void> {
     return this.run((p) => keys.total.write(p, n));
   }
@@ -198,7 +206,7 @@ export class ProgressStore implements Listenable {
   bestScores(): Promise<number[]> {
     return this.run((p) => values.bestScores(p));
   }
-  /** Records a won level's score and answers the new total. */
+  /** Test seam: records a won level's score and answers the new total. */
   recordWin(level: number, score: number): Promise<number> {
     return this.run((p) => recordWin(p, level, score));
   }
@@ -222,6 +230,7 @@ export class ProgressStore implements Listenable {
   joker(kind: number): Promise<number> {
     return this.run((p) => values.joker(p, kind));
   }
+  /** Test seam. */
   setJoker(kind: number, n: number): Promise<void> {
     return this.run(async (p) => {
       if (isJokerKind(kind)) await jokerKey(kind).write(p, n);
@@ -249,6 +258,7 @@ export class ProgressStore implements Listenable {
   earnedJoker(): Promise<boolean> {
     return this.run((p) => keys.earnedJoker.read(p));
   }
+  /** Test seam. */
   jokerIcons(kind: number): Promise<number> {
     return this.run(async (p) => (isJokerKind(kind) ? jokerIconKey(kind).read(p) : 0));
   }
@@ -271,9 +281,11 @@ export class ProgressStore implements Listenable {
   supers(): Promise<number> {
     return this.run((p) => values.supers(p));
   }
+  /** Test seam. */
   setSupers(n: number): Promise<void> {
     return this.run((p) => keys.supers.write(p, n));
   }
+  /** Test seam. */
   addSupers(n: number): Promise<void> {
     return this.run((p) => values.addSupers(p, n));
   }
@@ -305,14 +317,9 @@ export class ProgressStore implements Listenable {
   claimGift(prizes: readonly Prize[]): Promise<boolean> {
     return this.run((p) => giftClock.claim(p, now(), prizes));
   }
+  /** Test seam. */
   setGiftAt(t: number): Promise<void> {
     return this.run((p) => keys.giftAt.write(p, t));
-  }
-  seenMap(): Promise<number> {
-    return this.run((p) => keys.seenMap.read(p));
-  }
-  setSeenMap(n: number): Promise<void> {
-    return this.run((p) => keys.seenMap.write(p, n));
   }
   sfx(): Promise<boolean> {
     return this.run((p) => keys.sfx.read(p));
@@ -320,6 +327,7 @@ export class ProgressStore implements Listenable {
   setSfx(on: boolean): Promise<void> {
     return this.run((p) => keys.sfx.write(p, on));
   }
+  /** Test seam. */
   music(): Promise<boolean> {
     return this.run((p) => keys.music.read(p));
   }
