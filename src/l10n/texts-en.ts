@@ -172,6 +172,23 @@ export const en = {
     'This deletes your account for good: its saved progress, your place in the rankings and every sign-in. Your progress stays on this device. Enter your password to confirm.',
   deleteconfirm: 'Delete for good',
   accountdeleted: 'Account deleted',
+  daily: 'Daily',
+  dailyboard: "Today's board",
+  dailyrule:
+    "One board a day, the same for every player. Your first attempt of the day enters the day's ranking. It costs no life.",
+  dailynext: 'Next board in',
+  dailystreak: 'Days in a row',
+  practice: 'Practice',
+  dailypractice: 'Practice: only your first attempt of the day counts.',
+  dailyresult: "Today's result",
+  dailyleft: 'Left before the end',
+  share: 'Share',
+  copied: 'Copied',
+  eggs: 'Eggs',
+  world: 'World',
+  dailysignin: "Log in so your attempt enters the day's ranking.",
+  prevday: 'Previous day',
+  nextday: 'Next day',
 } as const;
 
 /** A key of the text table. */

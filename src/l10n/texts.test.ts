@@ -53,9 +53,9 @@ describe('the text table', () => {
     // The game's 104 texts, the names of the fifteen achievements with their list's title, the
     // countdown's and the empty joker drawer's lines, and the names of the board, its cells and
     // the controls that show only an icon, the message of a save the device refused, and the
-    // account's rules, password change, data download and deletion, and the label of the
-    // player's own place below the ranking's rows.
-    expect(textTable.size).toBe(104 + 16 + 2 + 23 + 1 + 14 + 1);
+    // account's rules, password change, data download and deletion, the label of the player's
+    // own place below the ranking's rows, and the daily board's.
+    expect(textTable.size).toBe(104 + 16 + 2 + 23 + 1 + 14 + 1 + 16);
     const englishColumn = languages.findIndex((l) => l.code === 'en');
     const untranslated: string[] = [];
     for (const [key, texts] of textTable) {

@@ -17,6 +17,7 @@ import type { AppServices, LanguageService } from './app-services';
 import { AppLanguage } from './app-language';
 import { BlockSymbols } from './block-symbols';
 import { CloudSync } from './cloud-sync';
+import { DailyStore } from './daily-store';
 import { NoPlayGamesBackend, PlayGames } from './play-games';
 import { ProgressStore } from './progress-store';
 import { ScoreApi } from './score-api';
@@ -90,6 +91,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeAppSe
     scores: new ScoreApi({ baseUrl: 'http://test.invalid', http }),
     clock: { now: () => time },
     files: new FakeFiles(),
+    daily: new DailyStore(() => time),
     prefs,
     http,
     audio,

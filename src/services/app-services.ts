@@ -15,6 +15,7 @@ import { AdService } from './ad-service';
 import { AppLanguage } from './app-language';
 import { BlockSymbols } from './block-symbols';
 import { CloudSync } from './cloud-sync';
+import { DailyStore } from './daily-store';
 import { PlayGames } from './play-games';
 import { ProgressStore } from './progress-store';
 import { ScoreApi } from './score-api';
@@ -48,6 +49,8 @@ export interface AppServices {
   readonly scores: ScoreApi;
   /** The signed-in player's cloud copy and ranking, over `store`, `accounts` and `scores`. */
   readonly cloud: CloudSync;
+  /** The daily board's attempts and streak on the device. */
+  readonly daily: DailyStore;
   readonly clock: Clock;
   /** Saves a file to the device (the player's downloaded data). */
   readonly files: FileSaver;
@@ -72,6 +75,7 @@ export function realAppServices(): AppServices {
     accounts,
     scores,
     cloud: new CloudSync({ store, accounts, scores, achievements }),
+    daily: new DailyStore(),
     clock: { now },
     files: webFileSaver,
   };

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { levels } from '../models/levels';
+import { GameController } from './game-controller';
+import { seedEngine } from './runs/run-seeds';
 import {
   dailyBoardAt,
   dailyBoardOf,
@@ -7,12 +9,14 @@ import {
   dayNumberOf,
   dayOf,
   dayOfNumber,
-  newDailyController,
+  dailyLives,
+  dailySeeds,
   nextBoardAt,
 } from './daily-board';
 
 function cellsOf(day: string): string {
-  const c = newDailyController(dailyBoardOf(day)!);
+  const board = dailyBoardOf(day)!;
+  const c = new GameController(board.levelIndex, dailyLives, false, seedEngine(dailySeeds(board)));
   for (let i = 0; i < 60; i++) c.onFrame(100);
   return JSON.stringify(
     c.snap.grid.map((row) => row.map((cell) => cell && [cell.color, cell.egg])),

@@ -2,8 +2,6 @@
 // by the date alone. The server computes the very same board to replay a day's records, so this
 // module is as pure as the engine: no clock, no storage, relative imports only.
 
-import type { GameControllerOptions } from './game-controller';
-import { GameController } from './game-controller';
 import { seededRandom } from './engine/seeded-random';
 import { levels } from '../models/levels';
 
@@ -122,18 +120,16 @@ export function dailyBoardAt(ms: number): DailyBoard {
   return dailyBoardOf(dayOf(ms))!;
 }
 
-/** The engine's random sources for a board: its rows and its walls, both from the date. */
-export function dailyEngineOptions(board: DailyBoard): GameControllerOptions {
-  return {
-    random: seededRandom(board.rowSeed),
-    seededRandom: () => seededRandom(board.wallSeed),
-  };
+/**
+ * The seeds of a board's engine: its rows and its walls, both from the date (a run's seeds, as
+ * its record carries them and the server checks them against the day's).
+ */
+export function dailySeeds(board: DailyBoard): {
+  readonly rowSeed: number;
+  readonly wallSeed: number;
+} {
+  return { rowSeed: board.rowSeed, wallSeed: board.wallSeed };
 }
 
-/**
- * One attempt at the board: a single life, no unlimited window. The daily costs no life of the
- * player's, so the engine's one life is the attempt's own.
- */
-export function newDailyController(board: DailyBoard): GameController {
-  return new GameController(board.levelIndex, 1, false, dailyEngineOptions(board));
-}
+/** An attempt at the board has one life of its own: the daily board costs none of the player's. */
+export const dailyLives = 1;

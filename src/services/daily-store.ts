@@ -78,6 +78,11 @@ export class DailyStore extends ChangeNotifier {
     return this.current;
   }
 
+  /** The board of the day it is now. */
+  boardNow(): DailyBoard {
+    return dailyBoardAt(this.now());
+  }
+
   /** Reads the day's state again (the day may have turned meanwhile). */
   async refresh(): Promise<DailyStatus> {
     const entry = await enqueueRead(() => readEntry(getPreferences()));

@@ -2,7 +2,17 @@
 // and level, the advertisement for a life, Play, the account, Rankings and the daily gift. It
 // owns the background music and refreshes itself every second.
 
-import { Flag, Gift, LoaderCircle, LogIn, Medal, Settings, Trophy, UserPlus } from 'lucide-preact';
+import {
+  CalendarDays,
+  Flag,
+  Gift,
+  LoaderCircle,
+  LogIn,
+  Medal,
+  Settings,
+  Trophy,
+  UserPlus,
+} from 'lucide-preact';
 import { useEffect } from 'preact/hooks';
 import { push, useIsTopPage } from '../../platform/ui';
 import { useViewportHeight } from '../../platform/ui/use-viewport-height';
@@ -29,6 +39,8 @@ import { afterFirstScreen } from '../../platform/idle';
 import { lifeTimes } from '../../services/life-times';
 import { LevelMapScreen } from '../map/level-map-screen';
 import { RankScreen } from '../rank/rank-screen';
+import { openDaily } from '../daily/open-daily';
+import { useDailyUnplayed } from '../daily/use-daily-chip';
 import './home-screen.css';
 
 // The play screen, behind the map, is a chunk of its own so that the first screen comes sooner;
@@ -44,6 +56,7 @@ export const compactHeight = 700;
 const woodColors = ['#b98558', '#7a4f2f'] as const;
 const goldColors = ['#ffd45a', '#e89a12'] as const;
 const giftColors = ['#ff8a8a', '#e23b3b'] as const;
+const dailyColors = ['#8fd3ff', '#2f7fd0'] as const;
 
 /** What the heart shows, for screen readers (the heart itself is drawn). */
 function livesLabel(p: HomeProgress): string {
@@ -86,6 +99,7 @@ export function HomeScreen() {
   const services = useAppServices();
   const top = useIsTopPage();
   const home = useHomeState(services, top);
+  const dailyUnplayed = useDailyUnplayed(services, top);
   useEffect(() => afterFirstScreen(prefetchPlayScreen), []);
   useAchievementList(services);
   const compact = useViewportHeight() < compactHeight;
@@ -218,6 +232,15 @@ export function HomeScreen() {
               label={t('rank')}
               testId="home-rank"
               onTap={() => void rank()}
+            />
+            <MenuChip
+              icon={CalendarDays}
+              colors={dailyColors}
+              label={t('daily')}
+              highlighted={dailyUnplayed}
+              testId="home-daily"
+              data={dailyUnplayed ? { 'data-available': '1' } : {}}
+              onTap={() => void openDaily(services, p.signedIn)}
             />
             <MenuChip
               icon={Gift}

@@ -24,6 +24,9 @@ import { InfoDeck } from '../../ui/info-cards';
 import { flyIcon } from './flying-icon';
 import { JokerConfirmCard } from './joker-confirm-card';
 import { askToLeave } from './leave-dialog';
+import { dailySeeds } from '../../services/daily-board';
+import type { DailyAttempt, DailyStore } from '../../services/daily-store';
+import { DailyRun } from './daily-run';
 import type { PlayResult } from './play-session';
 import { PlaySession } from './play-session';
 import { PlayView } from './play-view';
@@ -34,6 +37,8 @@ export type { PlayResult } from './play-session';
 
 export interface PlayScreenProps {
   readonly levelIndex: number;
+  /** The daily board: its attempt, seeded by the date. */
+  readonly daily?: DailyRun;
 }
 
 // The board moves all the time; the figures around and on it mostly stand still.
@@ -47,7 +52,7 @@ function Loading() {
   );
 }
 
-export function PlayScreen({ levelIndex }: PlayScreenProps) {
+export function PlayScreen({ levelIndex, daily }: PlayScreenProps) {
   const services = useAppServices();
   const route = usePageRoute<PlayResult>();
   const isTop = useIsTopPage();
@@ -62,6 +67,7 @@ export function PlayScreen({ levelIndex }: PlayScreenProps) {
       new PlaySession({
         levelIndex,
         ...services,
+        ...(daily && { dailyRun: daily, seeds: () => dailySeeds(daily.board) }),
         sound: services.newSoundPlayer(),
         reducedMotion,
         ui: {
@@ -144,6 +150,7 @@ export function PlayScreen({ levelIndex }: PlayScreenProps) {
         class="play-screen__page"
         data-testid="play-screen"
         data-level={levelIndex}
+        data-daily={daily ? daily.board.day : undefined}
         data-phase={session.phase}
         onContextMenu={(e) => e.preventDefault()}
       >
@@ -169,4 +176,10 @@ export function PlayScreen({ levelIndex }: PlayScreenProps) {
 /** Plays level `levelIndex`: true (won), false (left or lost) or the next level's index to open. */
 export function openPlayScreen(levelIndex: number): Promise<PlayResult | undefined> {
   return push<PlayResult>(() => <PlayScreen levelIndex={levelIndex} />);
+}
+
+/** Plays an attempt at the daily board; completes when the player leaves it. */
+export async function openDailyScreen(store: DailyStore, attempt: DailyAttempt): Promise<void> {
+  const daily = new DailyRun(store, attempt);
+  await push<PlayResult>(() => <PlayScreen levelIndex={attempt.board.levelIndex} daily={daily} />);
 }

@@ -7,6 +7,7 @@ import { layBoard, stateOf } from '../../services/engine/board-fixture.test-help
 import type { FakeAppServices } from '../../services/app-services.test-helpers';
 import { fakeAppServices } from '../../services/app-services.test-helpers';
 import type { ConfirmSubject, PlaySessionUi } from './play-session';
+import { DailyRun } from './daily-run';
 import { PlaySession } from './play-session';
 
 export interface Setup {
@@ -36,6 +37,8 @@ export async function setup(
     prefs?: (s: FakeAppServices) => Promise<void>;
     confirm?: (subject: ConfirmSubject, count: number) => Promise<boolean>;
     start?: boolean;
+    /** An attempt at the daily board (on the level and boards given here). */
+    daily?: boolean;
   } = {},
 ): Promise<Setup> {
   const services = fakeAppServices();
@@ -50,9 +53,13 @@ export async function setup(
     covered: vi.fn(() => covered.value),
   };
   const controllers: GameController[] = [];
+  const dailyRun = options.daily
+    ? new DailyRun(services.daily, await services.daily.begin())
+    : undefined;
   const session = new PlaySession({
     levelIndex,
     ...services,
+    ...(dailyRun && { dailyRun }),
     sound: services.newSoundPlayer(),
     ui,
     seeds: () => ({ rowSeed: 7 }),

@@ -12,6 +12,8 @@ import { canPlayAt, unlimitedAt } from '../../services/progress-snapshot';
 import type { GameController } from '../../services/game-controller';
 import type { RunChange } from '../../services/level-run';
 import { LevelRun } from '../../services/level-run';
+import { dailyLives } from '../../services/daily-board';
+import type { DailyRun } from './daily-run';
 import { EffectsDirector } from './effects-director';
 import { FinishFlow } from './finish-flow';
 import { introPages } from './intro-pages';
@@ -79,6 +81,7 @@ export class PlaySession extends ChangeNotifier {
       director: this.director,
       isOpen: () => this.open,
       changed: redraw,
+      daily: deps.dailyRun !== undefined,
     });
     this.run.addListener((change) => this.onChange(change));
   }
@@ -133,7 +136,7 @@ export class PlaySession extends ChangeNotifier {
   /** A next level exists and the player may start it: the map's rule, over the store's lives. */
   get canGoNext(): boolean {
     const c = this.controller;
-    if (!c || this.levelIndex + 1 >= levelCount) return false;
+    if (!c || this.deps.dailyRun || this.levelIndex + 1 >= levelCount) return false;
     const progress = this.deps.store.snapshot;
     if (!progress) return c.unlimited || c.snap.lives >= 1;
     return canPlayAt(progress, c.unlimited || unlimitedAt(progress, now()));
@@ -151,7 +154,9 @@ export class PlaySession extends ChangeNotifier {
     sound.effectsOn = await withFallback(() => store.sfx(), true);
     if (!this.open) return;
 
-    this.begin(lives, unlimited);
+    // The daily board's attempt has one life of its own and costs none of the player's.
+    if (this.deps.dailyRun) this.begin(dailyLives, false);
+    else this.begin(lives, unlimited);
     this.phaseNow = 'intro';
     this.notify();
 
@@ -163,8 +168,16 @@ export class PlaySession extends ChangeNotifier {
     this.notify();
   }
 
+  /** The daily board's attempt, when this is the daily board. */
+  get daily(): DailyRun | null {
+    return this.deps.dailyRun ?? null;
+  }
+
   dispose(): void {
     if (!this.open) return;
+    // A daily attempt that the page leaves (back, a closed app) ends with the score it had.
+    const s = this.snap;
+    if (s) this.deps.dailyRun?.end(s);
     this.open = false;
     this.stopProgress?.();
     this.run.dispose();
@@ -190,6 +203,13 @@ export class PlaySession extends ChangeNotifier {
       if (seen.won) this.showCardLater('win');
       if (seen.lost) this.showCardLater('loss');
     });
+    const daily = this.deps.dailyRun;
+    if (daily) {
+      // The daily board costs no life and records nothing of the map's.
+      if (s.won || !s.running) quietly(() => daily.end(s));
+      quietly(() => this.notify());
+      return;
+    }
     if (s.lives < change.previous.lives) quietly(() => this.finish.lifeLost());
     quietly(() => this.notify());
     const controller = change.controller;
@@ -215,8 +235,8 @@ export class PlaySession extends ChangeNotifier {
   /** "Back to map" on a result card. */
   async backToMap(): Promise<void> {
     if (this.exiting || this.closingBusy) return;
-    if (!this.snap?.won) {
-      this.exit(false);
+    if (!this.snap?.won || this.deps.dailyRun) {
+      this.exit(!!this.snap?.won);
       return;
     }
     this.closingBusy = true;
@@ -255,7 +275,26 @@ export class PlaySession extends ChangeNotifier {
       return;
     }
     const yes = await withFallback(() => this.deps.ui.askLeave(), false);
-    if (yes && this.open) this.exit(false);
+    if (!yes || !this.open) return;
+    const now = this.snap;
+    if (now) this.deps.dailyRun?.end(now);
+    this.exit(false);
+  }
+
+  /** Play again on the daily board: a practice attempt on the same board. */
+  async dailyAgain(): Promise<void> {
+    const daily = this.deps.dailyRun;
+    if (!daily || !this.open || this.exiting || this.closingBusy) return;
+    this.closingBusy = true;
+    this.notify();
+    const again = await daily.again();
+    this.closingBusy = false;
+    if (!this.open) return;
+    if (!again) {
+      this.exit(false);
+      return;
+    }
+    this.retry(1);
   }
 
   /** A new engine for the same level; the clock, the counts and the pick mode stay. */

@@ -23,6 +23,7 @@ import { ScorePop } from '../../ui/effects/score-pop';
 import type { AppServices } from '../../services/app-services';
 import { BeamOverlay } from './beam-overlay';
 import { CurtainOverlay } from './curtain-overlay';
+import { DailyResultCard } from './daily-result-card';
 import { DecadePrizeCard } from './decade-prize-card';
 import { GoalBar } from './goal-bar';
 import { JokerDrawer } from './joker-drawer';
@@ -95,6 +96,18 @@ function ResultFor({ session, snapshot, services }: PlayViewProps): ComponentChi
   const kind = session.card;
   if (!kind) return null;
   const back = () => void session.backToMap();
+  const daily = session.daily;
+  if (daily) {
+    return (
+      <DailyResultCard
+        daily={daily}
+        snapshot={snapshot}
+        busy={session.closing}
+        onBack={back}
+        onAgain={() => void session.dailyAgain()}
+      />
+    );
+  }
   if (kind === 'decade-prize') {
     return (
       <DecadePrizeCard

@@ -24,6 +24,8 @@ export interface PlayerActionsDeps {
   readonly isOpen: () => boolean;
   /** The state changed: the screen redraws. */
   readonly changed: () => void;
+  /** The daily board: no joker from the stock, and no token kept. */
+  readonly daily?: boolean;
 }
 
 export class PlayerActions {
@@ -66,9 +68,12 @@ export class PlayerActions {
   }
   /** Jokers held, by kind: the store's published counts, so a withdrawal shows once it is made. */
   get jokers(): readonly number[] {
+    // The daily board is played by everyone with the same means: none from the stock.
+    if (this.deps.daily) return noJokers;
     return this.deps.store.snapshot?.jokers ?? noJokers;
   }
   get supers(): number {
+    if (this.deps.daily) return 0;
     return this.deps.store.snapshot?.supers ?? 0;
   }
   get pullNudge(): number {
@@ -204,6 +209,8 @@ export class PlayerActions {
 
   private async flyIcon(kind: number, row: number, column: number): Promise<void> {
     await withFallback(() => this.deps.ui.flyIcon(kind, row, column), undefined);
+    // The daily board hands out nothing to keep.
+    if (this.deps.daily) return;
     // Credited even when the screen has gone: the token was collected. A joker it completes shows
     // in the drawer through the store's next snapshot.
     await withFallback(() => this.deps.store.addJokerIcon(kind), null);

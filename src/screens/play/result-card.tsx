@@ -25,6 +25,8 @@ export interface ResultCardProps {
   /** A line under the score, such as the countdown to the next life. */
   readonly note?: ComponentChild;
   readonly onBack: () => void;
+  /** The back button's text: "Back to map" unless the card leads elsewhere. */
+  readonly backLabel?: string;
   readonly onRetry?: () => void;
   readonly onNext?: () => void;
   /** A closing action is under way: the buttons show it and take no second tap. */
@@ -49,7 +51,7 @@ export function ResultCard(p: ResultCardProps) {
   actions.push(
     <GameSecondaryButton
       key="map"
-      label={t('mapback')}
+      label={p.backLabel ?? t('mapback')}
       icon={MapIcon}
       onTap={p.busy ? undefined : p.onBack}
       testId="result-map"

@@ -8,6 +8,7 @@ import type { LevelRunOptions } from '../../services/level-run';
 import type { SoundPlayer } from '../../services/sound-player';
 import type { Timers } from '../../services/timers';
 import type { InfoPage } from '../../ui/info-page';
+import type { DailyRun } from './daily-run';
 import type { FinishDeps } from './finish-flow';
 
 /**
@@ -53,4 +54,6 @@ export interface PlaySessionDeps extends FinishDeps {
   /** Seeded engines for tests and the benchmark. */
   readonly seeds?: LevelRunOptions['seeds'];
   readonly prepare?: LevelRunOptions['prepare'];
+  /** The daily board: no lives, jokers or progress, and its own end. */
+  readonly dailyRun?: DailyRun;
 }

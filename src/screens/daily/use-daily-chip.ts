@@ -1,0 +1,21 @@
+// Whether home's Daily chip carries its dot: today's board is still unplayed. Read as home comes
+// to the front and again at midnight UTC, when the next board comes.
+
+import { useEffect } from 'preact/hooks';
+import { useListenable } from '../../platform/ui';
+import type { AppServices } from '../../services/app-services';
+import { nextBoardAt } from '../../services/daily-board';
+import { useNow } from '../use-progress';
+
+export function useDailyUnplayed(services: AppServices, top: boolean): boolean {
+  const { daily, clock } = services;
+  const status = useListenable(daily, () => daily.status);
+  const wakeAt = status ? nextBoardAt(status.board.day) : null;
+  const now = useNow(clock, false, wakeAt);
+  const day = status?.board.day;
+  const dayOver = wakeAt !== null && now >= wakeAt;
+  useEffect(() => {
+    if (top) void daily.refresh().catch(() => undefined);
+  }, [daily, top, day, dayOver]);
+  return status !== null && status.today === null;
+}
