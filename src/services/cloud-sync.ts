@@ -204,6 +204,15 @@ export class CloudSync extends ChangeNotifier {
     return this.keep(answer, player.name);
   }
 
+  /** A deleted account leaves the kept ranking at once, before any screen reads it again. */
+  forget(name: string): void {
+    if (!this.kept) return;
+    const gone = nickKey(name);
+    const rows = this.kept.rows.filter((row) => nickKey(row.name) !== gone);
+    this.kept = { rows, place: null, own: null };
+    this.notify();
+  }
+
   private keep({ rows, own }: RankAnswer, name: string): Ranking {
     const place = placeOf(rows, name) ?? own?.place ?? null;
     this.kept = { rows, place, own: own && name ? { ...own, name: nickKey(name) } : null };

@@ -2,7 +2,7 @@
 // offer and save the credentials. On success the token and the nick are stored and the
 // account's progress document becomes the local progress.
 
-import { Eye, EyeOff, Lock, LockKeyhole, LogIn, User, UserPlus, X } from 'lucide-preact';
+import { Lock, LockKeyhole, LogIn, User, UserPlus, X } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { t } from '../../l10n/texts';
 import { useDialogClose } from '../../platform/ui';
@@ -13,6 +13,7 @@ import { GameSecondaryButton } from '../../ui/game-secondary-button';
 import { AccountField } from './account-field';
 import { AccountTabs } from './account-tabs';
 import { LogoImage } from './logo-image';
+import { PasswordEye } from './password-eye';
 import { accountFailureText, validateAccountForm } from './account-form';
 import { passwordMaxLength } from '../../models/account-rules';
 import './account.css';
@@ -88,20 +89,11 @@ export function AccountDialog({ register: startOnSignUp }: { register: boolean }
 
   const hidden = showPassword ? 'text' : 'password';
   const eye = (
-    <button
-      type="button"
-      class="account-field__eye"
-      aria-label={t('password')}
-      aria-pressed={showPassword}
-      data-testid="account-show-password"
-      onClick={() => setShowPassword((v) => !v)}
-    >
-      {showPassword ? (
-        <EyeOff size={22} strokeWidth={2.5} aria-hidden="true" />
-      ) : (
-        <Eye size={22} strokeWidth={2.5} aria-hidden="true" />
-      )}
-    </button>
+    <PasswordEye
+      shown={showPassword}
+      onToggle={() => setShowPassword((v) => !v)}
+      testId="account-show-password"
+    />
   );
 
   const body = (

@@ -147,6 +147,8 @@ describe('Delete account', () => {
     expect(onLogout).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Account deleted')).toBeTruthy();
     expect(await fake.store.cleared()).toBe(4);
+    // The ranking the panel's sync answered no longer shows the nick.
+    expect(fake.cloud.ranking?.rows).toEqual([]);
   });
 
   it('deletes nothing and stays open on a wrong password', async () => {

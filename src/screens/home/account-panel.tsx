@@ -146,6 +146,7 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
   const deleteAccount = () =>
     act(async () => {
       if (!(await openDeleteDialog(services))) return;
+      services.cloud.forget(local.name);
       close?.();
       onLogout();
       showSnackBar(t('accountdeleted'));

@@ -2,7 +2,7 @@
 // has deleted the account; the caller then signs the device out, which keeps its progress.
 
 import { Lock, Trash, X } from 'lucide-preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { passwordMaxLength } from '../../models/account-rules';
 import { t } from '../../l10n/texts';
 import { useDialogClose } from '../../platform/ui';
@@ -11,39 +11,23 @@ import { GameButton } from '../../ui/game-button';
 import { GameDialog } from '../../ui/game-dialog';
 import { GameSecondaryButton } from '../../ui/game-secondary-button';
 import { AccountField } from './account-field';
-import { accountFailureText } from './account-form';
+import { PasswordForm } from './password-form';
+import { useAccountRequest } from './use-account-request';
 import './account.css';
 
 export function DeleteAccountDialog() {
   const services = useAppServices();
   const close = useDialogClose<boolean>();
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const { busy, error, run, shown } = useAccountRequest();
 
-  const confirm = async () => {
-    if (running.current || password === '') return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+  const confirm = () => {
+    if (password === '') return;
+    void run(async () => {
       const { store, accounts } = services;
       await accounts.deleteAccount(await store.token(), password);
       if (shown.current) close?.(true);
-    } catch (e) {
-      if (shown.current) setError(accountFailureText(services.language.code, e));
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -52,14 +36,7 @@ export function DeleteAccountDialog() {
       title={t('deleteaccount')}
       message={t('deletewhat')}
       body={
-        <form
-          class="account-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void confirm();
-          }}
-        >
+        <PasswordForm onSubmit={confirm} error={error} errorTestId="delete-error">
           <AccountField
             label={t('password')}
             icon={Lock}
@@ -74,13 +51,7 @@ export function DeleteAccountDialog() {
               maxLength: passwordMaxLength,
             }}
           />
-          {error !== null && (
-            <p class="account-form__error" role="alert" data-testid="delete-error">
-              {error}
-            </p>
-          )}
-          <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
-        </form>
+        </PasswordForm>
       }
       actions={[
         <GameSecondaryButton
@@ -95,7 +66,7 @@ export function DeleteAccountDialog() {
           label={t('deleteconfirm')}
           icon={Trash}
           testId="delete-confirm"
-          onTap={busy || password === '' ? undefined : () => void confirm()}
+          onTap={busy || password === '' ? undefined : confirm}
         />,
       ]}
     />
