@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HintKey } from '../../models/game-snapshot';
 import type { GameSnapshot } from '../../models/game-snapshot';
 import { GameController } from '../game-controller';
 import { maxParachutes } from './outcomes';
@@ -27,6 +28,8 @@ function problemWith(snap: GameSnapshot, walls: string, lives: number): string |
   if (wallsOf(snap) !== walls) return 'a wall moved';
   if (snap.parachutes.length > maxParachutes) return 'too many parachute records';
   if (snap.lives > lives) return 'lives rose';
+  // The row clock says why a new row cannot make cells fall; a rule change that lets it must say so.
+  if (snap.hint === HintKey.newRow) return 'a new row made cells fall';
   return null;
 }
 

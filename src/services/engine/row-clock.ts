@@ -22,6 +22,12 @@ export function advanceClock(s: EngineState, ms: number): 'idle' | 'row' {
   // Any overrun beyond 0 is dropped: the next interval is always whole.
   s.leftMs = s.rowMs + extra;
   pushRow(s);
+  // Kept for the rules' sake, but no push reaches it as the rules stand. The clock runs only
+  // while no fall is pending, and every change settles at once, so every cell a row meets is held
+  // (removing loose cells breaks no other cell's hold: a hold never passes through a loose cell).
+  // A push then fills each column from row 0 down to its first gap with no gap between (every
+  // playable column gets a cell, and a full column first loses its bottom cell or all of them),
+  // so no cell loses its hold and nothing falls. The random-play invariants check it.
   if (s.fallPending && s.running && !s.won) s.hint = HintKey.newRow;
   return 'row';
 }
