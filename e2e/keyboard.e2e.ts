@@ -100,8 +100,9 @@ test('a keyboard alone goes from the home screen into level 1, walks the deck an
   await page.keyboard.press('ArrowLeft');
   expect((await cursorAt(page)).column).toBe(0);
 
-  // The live region told the score once.
-  await expect(page.getByTestId('play-live')).toContainText('Score');
+  // The score is the chip's to say, when asked; the live region keeps quiet about a break.
+  expect(await page.getByTestId('score-chip').ariaSnapshot()).toMatch(/^- text: Score [1-9]/);
+  await expect(page.getByTestId('play-live')).not.toContainText('Score');
 
   // The drawer opens with Enter and Escape closes it, without asking to leave the level.
   await tabTo(page, 'joker-drawer');

@@ -189,6 +189,19 @@ export const en = {
   dailysignin: "Log in so your attempt enters the day's ranking.",
   prevday: 'Previous day',
   nextday: 'Next day',
+  unlimited: 'Unlimited',
+  eggready: 'An egg can be lowered',
+  shapecircle: 'circle symbol',
+  shapetriangle: 'triangle symbol',
+  shapesquare: 'square symbol',
+  shapediamond: 'diamond symbol',
+  shapestar: 'star symbol',
+  shapecross: 'cross symbol',
+  locked: 'Locked',
+  currentlevel: 'Current level',
+  stars: 'Stars',
+  giftready: 'A gift is waiting',
+  showpass: 'Show password',
 } as const;
 
 /** A key of the text table. */

@@ -11,6 +11,7 @@ import { t } from '../l10n/texts';
 import type { TextKey } from '../l10n/texts';
 import { argb } from './art/art-context';
 import { CartoonEgg } from './art/figures';
+import { blockColorName } from './block-names';
 import { BlockSymbol, useBlockSymbols } from './block-symbols';
 import './kit.css';
 
@@ -102,7 +103,15 @@ export function GoalLine({
       data-symbol={symbols && kind === 'color' ? '1' : undefined}
     >
       <GoalSymbol kind={kind} colorIndex={colorIndex} size={size} symbols={symbols} />
-      <span class="tv-goal__name">{t(nameKeys[kind])}</span>
+      {kind === 'color' ? (
+        // Said with its colour (and symbol): "Break squares, red block, 13/40".
+        <span class="tv-goal__name">
+          <span aria-hidden="true">{t(nameKeys[kind])}</span>
+          <span class="tv-unseen">{`${t(nameKeys[kind])}, ${blockColorName(colorIndex, symbols)},`}</span>
+        </span>
+      ) : (
+        <span class="tv-goal__name">{t(nameKeys[kind])}</span>
+      )}
       <span class="tv-goal__count">
         <bdi>{text}</bdi>
         {done && <span class="tv-goal__check"> ✓</span>}

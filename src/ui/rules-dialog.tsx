@@ -10,6 +10,7 @@ import { blockArgb, colorPoints } from '../models/cell';
 import { t } from '../l10n/texts';
 import { FitBox } from '../platform/ui/fit-box';
 import { showDialog, useDialogClose } from '../platform/ui';
+import { blockColorName } from './block-names';
 import { BlockSymbol, useBlockSymbols } from './block-symbols';
 import { infoPages } from './info-page';
 import { InfoScene } from './info-scene';
@@ -40,6 +41,7 @@ export function RulesDialog(): JSX.Element {
                   data-symbol={symbols ? '1' : undefined}
                 >
                   {symbols && <BlockSymbol color={i} size={16} />}
+                  <span class="tv-unseen">{blockColorName(i, symbols)}</span>
                 </span>
                 <span class="rules-point-text">{`  ${colorPoints[i] ?? 0} ${t('gain')}`}</span>
               </div>

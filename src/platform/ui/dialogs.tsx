@@ -19,6 +19,7 @@ import { createContext } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import type { LayerControl } from './layer-context';
 import { LayerContext } from './layer-context';
+import { cycleFocus } from './focus-cycle';
 import { layerContainer, layerOrder, mountLayer } from './layer-root';
 import { LayerStack, useFocusWhileOpen, useInertWhile } from './layer-stack';
 import { pageFrames } from './page-frames';
@@ -112,9 +113,6 @@ function DialogLayer() {
   );
 }
 
-const focusable =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
 function DialogFrame({ entry, covered }: { entry: Entry; covered: boolean }) {
   const scrim = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
@@ -136,25 +134,7 @@ function DialogFrame({ entry, covered }: { entry: Entry; covered: boolean }) {
   });
 
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Tab' || !panel.current) return;
-    const items = [...panel.current.querySelectorAll<HTMLElement>(focusable)];
-    if (items.length === 0) {
-      e.preventDefault();
-      return;
-    }
-    const first = items[0]!;
-    const last = items[items.length - 1]!;
-    const active = document.activeElement;
-    if (e.shiftKey && (active === first || active === panel.current)) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && active === last) {
-      e.preventDefault();
-      first.focus();
-    } else if (!panel.current.contains(active)) {
-      e.preventDefault();
-      first.focus();
-    }
+    if (panel.current) cycleFocus(e, panel.current);
   };
 
   const onBarrier = (e: MouseEvent) => {

@@ -5,6 +5,7 @@
 export { AnimationController, useAnimationController } from './animation-controller';
 export * from './curves';
 export { showDialog, useDialogClose, openDialogCount } from './dialogs';
+export { useFocusHeld } from './focus-cycle';
 export { useOnBack } from './layer-context';
 export { languageWatch, useTextDirection } from './language-watch';
 export type { Listenable } from '../change-notifier';

@@ -14,6 +14,7 @@ import { cloneElement, createContext, isValidElement, toChildArray } from 'preac
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { LayerControl } from './layer-context';
 import { LayerContext } from './layer-context';
+import { cycleFocus } from './focus-cycle';
 import { LayerStack, useFocusWhileOpen, useInertWhile } from './layer-stack';
 import { FramesContext, HeldFrames, pageFrames } from './page-frames';
 import { useListenable } from './use-listenable';
@@ -133,6 +134,11 @@ function PageFrame({
       class={cls}
       aria-hidden={covered ? 'true' : undefined}
       tabIndex={root ? undefined : -1}
+      // The page in front keeps the keyboard: past its last control Tab comes round to its first,
+      // not to the document's body.
+      onKeyDown={(e) => {
+        if (!covered && ref.current && !e.defaultPrevented) cycleFocus(e, ref.current);
+      }}
     >
       <FramesContext.Provider value={frames}>{children}</FramesContext.Provider>
     </div>

@@ -247,6 +247,7 @@ export function HomeScreen() {
               colors={giftColors}
               label={p.giftAvailable ? t('gift') : t('tomorrow')}
               highlighted={p.giftAvailable}
+              note={t('giftready')}
               testId="home-gift"
               data={p.giftAvailable ? { 'data-available': '1' } : {}}
               onTap={() => void openGift(home)}

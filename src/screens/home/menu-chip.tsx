@@ -12,6 +12,8 @@ export interface MenuChipProps {
   colors: readonly [string, string];
   label: string;
   highlighted?: boolean;
+  /** Said after the label while highlighted: what waits there. */
+  note?: string;
   onTap: () => void;
   testId?: string;
   /** Extra attributes the browser tests read (the gift's availability). */
@@ -52,6 +54,7 @@ export function MenuChip({
   colors,
   label,
   highlighted = false,
+  note,
   onTap,
   testId,
   data,
@@ -64,6 +67,7 @@ export function MenuChip({
       class="home-menu-chip"
       style={{ '--home-accent': colors[1], '--home-accent-light': colors[0] }}
       data-testid={testId}
+      aria-label={highlighted && note ? `${label}. ${note}` : undefined}
       {...data}
       onClick={() => onTap()}
     >

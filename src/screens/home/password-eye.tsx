@@ -16,7 +16,7 @@ export function PasswordEye({
     <button
       type="button"
       class="account-field__eye"
-      aria-label={t('password')}
+      aria-label={t('showpass')}
       aria-pressed={shown}
       data-testid={testId}
       onClick={onToggle}

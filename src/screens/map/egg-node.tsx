@@ -25,6 +25,14 @@ export interface MapNodeProps {
   readonly onOpen: (index: number) => void;
 }
 
+/** "Level 2, Current level"; "Level 1, Stars: 3"; "Level 9, Locked". */
+export function nodeName(index: number, state: NodeState, stars: number): string {
+  const level = `${t('level')} ${index + 1}`;
+  if (state === 'locked') return `${level}, ${t('locked')}`;
+  if (state === 'current') return `${level}, ${t('currentlevel')}`;
+  return stars > 0 ? `${level}, ${t('stars')}: ${stars}` : level;
+}
+
 /**
  * The node's box on the road, g + 20 wide and g + 22 high, with what stands in it. The road hands
  * a node's element on to another level as it scrolls; only what differs is rendered again.
@@ -47,8 +55,9 @@ export const MapNode = memo(function MapNode({
     'data-stars': stars,
   };
   if (state === 'locked') {
+    // Not a button, but still in the tree: a screen reader finds the road going on.
     return (
-      <div {...common} aria-hidden="true">
+      <div {...common} role="img" aria-label={nodeName(index, state, stars)}>
         <EggNode index={index} state={state} blink={blink} />
       </div>
     );
@@ -57,7 +66,7 @@ export const MapNode = memo(function MapNode({
     <button
       type="button"
       {...common}
-      aria-label={`${t('level')} ${index + 1}`}
+      aria-label={nodeName(index, state, stars)}
       onClick={() => onOpen(index)}
     >
       {state === 'current' ? (

@@ -35,6 +35,7 @@ export function LevelMapScreen() {
   const { store, lifecycle, clock } = services;
   const route = usePageRoute<void>();
   const shown = useRef(true);
+  const screen = useRef<HTMLElement>(null);
   const front = useIsTopPage();
   const awake = useListenable(
     lifecycle,
@@ -95,7 +96,14 @@ export function LevelMapScreen() {
         const result = await openPlayScreen(index);
         const after = await fresh();
         const next = after && levelAfterPlay(result, after);
-        if (next !== null && next !== undefined) await openLevel(next, after);
+        if (next !== null && next !== undefined) {
+          // The card of the next level gives the focus back to that level's node when it closes,
+          // not to the node of the level just played.
+          screen.current
+            ?.querySelector<HTMLElement>(`[data-testid="map-node-${next}"]`)
+            ?.focus({ preventScroll: true });
+          await openLevel(next, after);
+        }
         return;
       }
       if (choice === 'reward' || choice === 'life') {
@@ -123,7 +131,7 @@ export function LevelMapScreen() {
   );
 
   return (
-    <main class="map-screen" data-testid="map-screen">
+    <main class="map-screen" data-testid="map-screen" ref={screen}>
       {progress ? (
         path
       ) : (
@@ -170,7 +178,11 @@ function Lives({ progress }: { progress: MapProgress }) {
     <span
       class="map-bar__lives"
       role="img"
-      aria-label={`♥ ${lives}`}
+      aria-label={
+        nextLifeMs > 0
+          ? `${t('lives')}: ${lives}, ${t('next')} ${formatLifeTime(nextLifeMs)}`
+          : `${t('lives')}: ${progress.unlimited ? t('unlimited') : lives}`
+      }
       data-testid="map-lives"
       data-lives={lives}
       data-next={nextLifeMs > 0 ? formatLifeTime(nextLifeMs) : undefined}

@@ -5,11 +5,13 @@ import { Gift, LoaderCircle } from 'lucide-preact';
 import type { Prize } from '../../models/prize';
 import { prizeKind } from '../../models/prize';
 import { t } from '../../l10n/texts';
+import { prizeLabel } from '../../services/prizes';
 import { HeartIcon } from '../../ui/art/figures';
 import { BadgeEmoji } from '../../ui/badge-emoji';
 import { GameButton } from '../../ui/game-button';
 import { GameCard } from '../../ui/game-card';
 import { jokerPicture, superPicture } from '../../ui/joker-pictures';
+import '../../ui/kit.css';
 import './round-picture.css';
 import './result-card.css';
 import './decade-prize-card.css';
@@ -31,7 +33,13 @@ export function PrizeTile({ prize, index }: { readonly prize: Prize; readonly in
           style={{ backgroundImage: `url("${picture}")` }}
         />
       )}
-      <span class="play-prize-tile__badge">+{prize.count}</span>
+      <span class="tv-unseen">
+        {prize.kind === prizeKind.supers ? `+${prize.count} ${t('jsuper')}` : prizeLabel(prize)}
+      </span>
+      {/* Left to right in every language: "+2", as the gift reads, never "2+". */}
+      <span class="play-prize-tile__badge" dir="ltr" aria-hidden="true">
+        +{prize.count}
+      </span>
     </div>
   );
 }

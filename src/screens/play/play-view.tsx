@@ -185,8 +185,9 @@ export function PlayView(props: PlayViewProps) {
   );
   const drawer = usePresence(session.actions.drawerShown, 200);
   // A drawer on its way out leaves from where it stood, though the pick mode just ended.
-  const docked = useRef(false);
-  if (!drawer.leaving) docked.current = mode !== 'none';
+  const dockedRef = useRef(false);
+  if (!drawer.leaving) dockedRef.current = mode !== 'none';
+  const docked = dockedRef.current;
   const total = session.actions.jokers.reduce((a, b) => a + b, 0) + session.actions.supers;
   const card = ResultFor(props);
   // The session lives as long as the screen: callbacks on it keep their identity across redraws.
@@ -210,7 +211,33 @@ export function PlayView(props: PlayViewProps) {
     ),
     [drawerOpen, total, toggleDrawer, drawerButtonRef],
   );
-  const announcement = usePlayAnnouncement(s, session.card);
+  const announcement = usePlayAnnouncement(s, session.card, session.actions.canPull);
+  const leaving = drawer.leaving;
+  const jokers = session.actions.jokers;
+  const supers = session.actions.supers;
+  const drawerSlot = useMemo(
+    () =>
+      drawer.mounted && (
+        <div
+          class={[
+            'play-drawer-slot',
+            docked && 'play-drawer-slot--docked',
+            leaving && 'play-drawer-slot--leaving',
+          ]
+            .filter(Boolean)
+            .join(' ')}
+        >
+          <JokerDrawer
+            jokers={jokers}
+            supers={supers}
+            mode={mode}
+            onJoker={(kind) => session.actions.drawerJoker(kind)}
+            onSuper={() => session.actions.drawerSuper()}
+          />
+        </div>
+      ),
+    [drawer.mounted, docked, leaving, jokers, supers, mode, session],
+  );
 
   // The board is where the keyboard comes back to: after the deck, a card, a dialog or the
   // drawer, whatever had the focus may be gone, or it fell back to the page around the board.
@@ -236,6 +263,7 @@ export function PlayView(props: PlayViewProps) {
     <div class="play-column" onKeyDown={onKeyDown}>
       <ShownTopBar
         drawerButton={drawerButton}
+        drawer={drawerSlot}
         level={session.levelIndex + 1}
         score={s.score}
         lives={session.unlimited ? -1 : s.lives}
@@ -291,25 +319,6 @@ export function PlayView(props: PlayViewProps) {
         onPull={locked ? undefined : pull}
       />
       <PlayLiveRegion line={announcement} />
-      {drawer.mounted && (
-        <div
-          class={[
-            'play-drawer-slot',
-            docked.current && 'play-drawer-slot--docked',
-            drawer.leaving && 'play-drawer-slot--leaving',
-          ]
-            .filter(Boolean)
-            .join(' ')}
-        >
-          <JokerDrawer
-            jokers={session.actions.jokers}
-            supers={session.actions.supers}
-            mode={mode}
-            onJoker={(kind) => session.actions.drawerJoker(kind)}
-            onSuper={() => session.actions.drawerSuper()}
-          />
-        </div>
-      )}
     </div>
   );
 }

@@ -38,6 +38,8 @@ export function PullButton({ ready, still, nudge, onPull }: PullButtonProps) {
         data-testid="pull-button"
         data-ready={ready ? '1' : undefined}
         aria-label={t('pulllabel')}
+        // It still answers a press when nothing can be lowered (it shakes), so it stays focusable.
+        aria-disabled={ready ? undefined : 'true'}
         onPointerDown={(e) => {
           e.preventDefault();
           down.current = true;

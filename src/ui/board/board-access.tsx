@@ -13,16 +13,7 @@ import type { Cell } from '../../models/cell';
 import type { GameSnapshot } from '../../models/game-snapshot';
 import { boardRows } from '../../models/game-snapshot';
 import { t } from '../../l10n/texts';
-import type { TextKey } from '../../l10n/texts';
-
-const blockNames: readonly TextKey[] = [
-  'blockred',
-  'blockyellow',
-  'blockgreen',
-  'blockblue',
-  'blockpurple',
-  'blockorange',
-];
+import { blockNames } from '../block-names';
 
 /** A cell's name in the current language: "red block", "egg", "blue block, selected". */
 export function cellName(cell: Cell | null | undefined, selected: boolean): string {
