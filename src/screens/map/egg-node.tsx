@@ -79,11 +79,7 @@ export const MapNode = memo(function MapNode({
       ) : (
         <>
           <EggNode index={index} state={state} blink={blink} />
-          {stars > 0 && (
-            <span class="map-node__stars">
-              <StarRow count={stars} size={12} />
-            </span>
-          )}
+          {stars > 0 && <NodeStars count={stars} />}
         </>
       )}
     </button>
@@ -138,6 +134,18 @@ function EggNode({ index, state, blink }: { index: number; state: NodeState; bli
   ];
   return (
     <div class="map-egg" style={{ width: `${a + 20}px`, height: `${a}px` }}>
+      <NodeArt state={state} blink={blink} />
+      <span class={pill.filter(Boolean).join(' ')}>{number}</span>
+    </div>
+  );
+}
+
+// The same for every level of a state: a node handed on to another level renders only its
+// number, position and stars again.
+const NodeArt = memo(function NodeArt({ state, blink }: { state: NodeState; blink: MapBlink }) {
+  const a = nodeSize(state);
+  return (
+    <>
       <span class="map-egg__shadow" style={{ width: `${Math.round(a * 0.8)}px` }} />
       {state === 'cleared' ? (
         <>
@@ -151,7 +159,14 @@ function EggNode({ index, state, blink }: { index: number; state: NodeState; bli
           size={a}
         />
       )}
-      <span class={pill.filter(Boolean).join(' ')}>{number}</span>
-    </div>
+    </>
   );
-}
+});
+
+const NodeStars = memo(function NodeStars({ count }: { count: number }) {
+  return (
+    <span class="map-node__stars">
+      <StarRow count={count} size={12} />
+    </span>
+  );
+});
