@@ -22,6 +22,7 @@ import { storageHealth } from './services/storage-health';
 import { servicesProvider } from './screens/app-services-context';
 import { tovrinTheme } from './ui/tovrin-theme';
 import { HomeScreen } from './screens/home/home-screen';
+import { watchSessionEnds } from './screens/session-ended';
 import { watchStorageRefusals } from './screens/storage-error';
 
 // A new version takes over only on the home screen with nothing open over it, never mid-level
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
 
   const services = realAppServices();
   watchStorageRefusals();
+  watchSessionEnds(services.cloud);
   // Without storage the game plays from memory: told once, as a refused write is.
   if (storageRefusedAtStart()) storageHealth.report(false);
   const root = document.getElementById('app');

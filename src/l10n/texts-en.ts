@@ -95,6 +95,7 @@ export const en = {
   synced: 'Account synced \u2713',
   syncfail: 'Could not connect. Try again later.',
   savefail: 'Your progress could not be saved on this device: free some space',
+  sessionended: 'You were signed out. Log in again: your progress stays on this device.',
   guest: 'You are playing as a guest. Log in so your score enters the rankings.',
   jsupershort: 'S',
   emptyrank: 'No scores yet.',

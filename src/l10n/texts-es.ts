@@ -97,6 +97,8 @@ export const es: LanguageTexts = {
   synced: 'Cuenta sincronizada \u2713',
   syncfail: 'No se pudo conectar. Inténtalo más tarde.',
   savefail: 'No se pudo guardar tu progreso en este dispositivo: libera algo de espacio',
+  sessionended:
+    'Se cerró tu sesión. Vuelve a iniciar sesión: tu progreso sigue en este dispositivo.',
   guest: 'Juegas como invitado. Inicia sesión para que tu puntuación entre en la clasificación.',
   jsupershort: 'S',
   emptyrank: 'Aún no hay puntuaciones.',

@@ -97,6 +97,7 @@ export const fr: LanguageTexts = {
   synced: 'Compte synchronisé \u2713',
   syncfail: 'Connexion impossible. Réessaie plus tard.',
   savefail: 'Ta progression n’a pas pu être enregistrée sur cet appareil : libère de la place',
+  sessionended: 'Tu as été déconnecté. Reconnecte-toi : ta progression reste sur cet appareil.',
   guest: 'Tu joues en invité. Connecte-toi pour que ton score entre au classement.',
   jsupershort: 'S',
   emptyrank: 'Aucun score pour l’instant.',

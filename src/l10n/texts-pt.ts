@@ -97,6 +97,8 @@ export const pt: LanguageTexts = {
   synced: 'Conta sincronizada \u2713',
   syncfail: 'Não foi possível ligar. Tenta mais tarde.',
   savefail: 'Não foi possível guardar o teu progresso neste dispositivo: liberta algum espaço',
+  sessionended:
+    'A tua sessão terminou. Inicia sessão de novo: o teu progresso continua neste dispositivo.',
   guest: 'Estás a jogar como convidado. Entra para a tua pontuação aparecer na classificação.',
   jsupershort: 'S',
   emptyrank: 'Ainda não há pontuações.',

@@ -99,6 +99,7 @@ export const tr: LanguageTexts = {
   synced: 'Hesap eşitlendi \u2713',
   syncfail: 'Sunucuya ulaşılamadı. Daha sonra tekrar dene.',
   savefail: 'İlerlemen bu cihaza kaydedilemedi: biraz yer aç',
+  sessionended: 'Oturumun kapandı. Yeniden giriş yap: ilerlemen bu cihazda duruyor.',
   guest: 'Misafir olarak oynuyorsun. Puanının sıralamaya girmesi için giriş yap.',
   jsupershort: 'S',
   emptyrank: 'Henüz puan yok.',

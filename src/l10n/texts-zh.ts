@@ -95,6 +95,7 @@ export const zh: LanguageTexts = {
   synced: '账户已同步 \u2713',
   syncfail: '无法连接，请稍后再试。',
   savefail: '无法在此设备上保存进度：请释放一些空间',
+  sessionended: '你已退出登录。请重新登录：你的进度仍保存在此设备上。',
   guest: '你正在以游客身份游戏。登录后，你的分数才会进入排行榜。',
   jsupershort: 'S',
   emptyrank: '还没有分数。',

@@ -54,10 +54,10 @@ describe('the text table', () => {
     // countdown's and the empty joker drawer's lines, and the names of the board, its cells and
     // the controls that show only an icon, the message of a save the device refused, and the
     // account's rules, password change, data download and deletion, the label of the player's
-    // own place below the ranking's rows, the daily board's, and what a screen reader says of
+    // own place below the ranking's rows, the daily board's, what a screen reader says of
     // unlimited lives, a ready egg, the block symbols, the map's levels, a waiting gift and the
-    // password's eye.
-    expect(textTable.size).toBe(104 + 16 + 2 + 23 + 1 + 14 + 1 + 16 + 13);
+    // password's eye, and the line of a session the server ended.
+    expect(textTable.size).toBe(104 + 16 + 2 + 23 + 1 + 14 + 1 + 16 + 13 + 1);
     const englishColumn = languages.findIndex((l) => l.code === 'en');
     const untranslated: string[] = [];
     for (const [key, texts] of textTable) {

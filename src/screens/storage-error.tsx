@@ -3,35 +3,22 @@
 // goes on meanwhile, and a win waits in memory for the next write that succeeds (see the store).
 
 import { t } from '../l10n/texts';
-import { showOverlay } from '../platform/ui';
-import type { OverlayEntry } from '../platform/ui';
 import { storageHealth } from '../services/storage-health';
 import type { StorageHealth } from '../services/storage-health';
-import './storage-error.css';
+import { noticeShownMs, showNotice } from './notice-line';
 
-export const storageErrorShownMs = 8000;
+export const storageErrorShownMs = noticeShownMs;
 
 /** Watches `health` for the rest of the run; answers a function that stops watching. */
 export function watchStorageRefusals(health: StorageHealth = storageHealth): () => void {
-  let entry: OverlayEntry | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let hide: (() => void) | null = null;
   const stop = health.addListener(() => {
-    if (!health.refused || entry !== null) return;
-    entry = showOverlay(
-      <p class="storage-error" role="alert" data-testid="storage-error">
-        {t('savefail')}
-      </p>,
-    );
-    timer = setTimeout(() => {
-      entry?.remove();
-      entry = null;
-      timer = null;
-    }, storageErrorShownMs);
+    if (!health.refused || hide !== null) return;
+    hide = showNotice(t('savefail'), 'storage-error', () => (hide = null));
   });
   return () => {
     stop();
-    if (timer !== null) clearTimeout(timer);
-    entry?.remove();
-    entry = null;
+    hide?.();
+    hide = null;
   };
 }

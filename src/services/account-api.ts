@@ -25,8 +25,8 @@ export interface AccountResult {
 
 /** The server refused; the message is its own ("hata") or the whole reply body. */
 export class AccountApiException extends ServiceException {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, status: number | null = null) {
+    super(message, status);
     this.name = 'AccountApiException';
   }
 }
@@ -80,7 +80,7 @@ export class AccountApi {
 
   private async send(request: AccountRequest): Promise<JsonObject> {
     const response = await this.http.postJson(this.url, JSON.stringify(request), serviceTimeoutMs);
-    return acceptedReply(response, (message) => new AccountApiException(message));
+    return acceptedReply(response, (message, status) => new AccountApiException(message, status));
   }
 
   private async call(request: AccountRequest): Promise<AccountResult> {

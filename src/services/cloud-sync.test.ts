@@ -104,6 +104,45 @@ describe('after a level', () => {
     },
   );
 
+  it("takes in the copy the server answers a save with: another device's level", async () => {
+    await fake.store.recordLevelWon(1, 300);
+    fake.http.answer(account(), account({ cleared: 7, b: [300, 0, 0, 0, 0, 0, 800] }), ranking());
+    await fake.cloud.afterLevel();
+    expect(await fake.store.cleared()).toBe(7);
+    expect(await fake.store.total()).toBe(1100);
+    expect(JSON.parse(fake.http.sent[2]!.json!)).toEqual({ token: 'tok', skor: 1100 });
+  });
+
+  it.each([
+    ['the pull', [refused]],
+    ['the save', [account(), refused]],
+    ['the submission', [account(), account(), refused]],
+  ])(
+    'a session the server no longer knows at %s signs the device out, once, keeping its progress',
+    async (_, replies) => {
+      await fake.store.recordLevelWon(1, 300);
+      const heard = vi.fn();
+      fake.cloud.addListener(heard);
+      fake.http.answer(...replies);
+      await fake.cloud.afterLevel();
+      expect([await fake.store.token(), await fake.store.name()]).toEqual(['', '']);
+      expect(await fake.store.bestScore(1)).toBe(300);
+      expect(fake.cloud.sessionsEnded).toBe(1);
+      expect(heard).toHaveBeenCalledTimes(1);
+      // Signed out: the next level asks nothing.
+      const asked = fake.http.sent.length;
+      await fake.cloud.afterLevel();
+      expect(fake.http.sent).toHaveLength(asked);
+    },
+  );
+
+  it('a refusal that is not about the session leaves the player signed in', async () => {
+    fake.http.answer(reply(500, JSON.stringify({ ok: false, hata: 'Sunucuda bir hata oluştu' })));
+    await fake.cloud.afterLevel();
+    expect(await fake.store.token()).toBe('tok');
+    expect(fake.cloud.sessionsEnded).toBe(0);
+  });
+
   it('two levels ended quickly run their cloud steps one after the other', async () => {
     fake.http.answer(account(), account(), ranking(), account(), account(), ranking());
     await Promise.all([fake.cloud.afterLevel(), fake.cloud.afterLevel()]);
@@ -171,10 +210,43 @@ describe('the rank screen request', () => {
     expect(placeIn(ranking, 'Bora')).toBeNull();
   });
 
+  it('a session the server no longer knows signs out and still shows the ranking', async () => {
+    await fake.store.setTotal(40);
+    fake.http.answer(refused, ranking('x', 'Ayla'));
+    const answer = await fake.cloud.rankRows(await fake.cloud.rankPlayer());
+    expect(steps()).toEqual(['score', 'top']);
+    expect(answer.rows).toHaveLength(2);
+    expect(await fake.store.token()).toBe('');
+  });
+
   it('a total of 0 only reads', async () => {
     fake.http.answer(ranking());
     await fake.cloud.rankRows(await fake.cloud.rankPlayer());
     expect(steps()).toEqual(['top']);
+  });
+});
+
+describe('log-out', () => {
+  it('signs out at once, then sends the copy and total held before it with the old token', async () => {
+    await fake.store.recordLevelWon(1, 300);
+    fake.http.answer(account({ cleared: 9 }), ranking());
+    await fake.cloud.signOut();
+    expect(await fake.store.token()).toBe('');
+    expect(steps()).toEqual(['kaydet', 'score']);
+    expect(JSON.parse(fake.http.sent[0]!.json!)).toMatchObject({
+      token: 'tok',
+      kayit: { cleared: 1, b: [300] },
+    });
+    expect(JSON.parse(fake.http.sent[1]!.json!)).toEqual({ token: 'tok', skor: 300 });
+    // The answer is the account's, no longer the device's: nothing of it is folded in.
+    expect(await fake.store.cleared()).toBe(1);
+  });
+
+  it('keeps the progress on the device when the copy cannot go up', async () => {
+    await fake.store.recordLevelWon(1, 300);
+    fake.http.answer(offline);
+    await fake.cloud.signOut();
+    expect([await fake.store.token(), await fake.store.cleared()]).toEqual(['', 1]);
   });
 });
 

@@ -11,6 +11,7 @@ import type { PlayGames } from './play-games';
 import type { ProgressDocument } from './progress-document';
 import type { ProgressStore } from './progress-store';
 import type { OwnPlace, RankAnswer, RankRow, ScoreApi } from './score-api';
+import { isSessionGone } from './service-reply';
 
 export interface CloudSyncDeps {
   readonly store: ProgressStore;
@@ -89,6 +90,7 @@ export class CloudSync extends ChangeNotifier {
   private readonly deps: CloudSyncDeps;
   private kept: Ranking | null = null;
   private afterLevels: Promise<void> = Promise.resolve();
+  private ended = 0;
 
   constructor(deps: CloudSyncDeps) {
     super();
@@ -108,22 +110,90 @@ export class CloudSync extends ChangeNotifier {
     return { token, name: await store.name() };
   }
 
+  /** How many times in this run the server said the session was gone and the device signed out. */
+  get sessionsEnded(): number {
+    return this.ended;
+  }
+
+  /**
+   * Runs a request with the account's token. A reply that says the server no longer knows the
+   * session signs the device out (its progress stays, as the nick's, for the next sign-in) and is
+   * heard by the listeners; the error goes on to the caller either way.
+   */
+  private async withSession<T>(account: CloudAccount, request: () => Promise<T>): Promise<T> {
+    try {
+      return await request();
+    } catch (error) {
+      if (isSessionGone(error)) await this.sessionGone(account.token);
+      throw error;
+    }
+  }
+
+  /**
+   * The server said the session behind `token` is gone: the device signs out (unless another
+   * sign-in came since), keeping its progress as the nick's, and the listeners hear it.
+   */
+  async sessionGone(token: string): Promise<void> {
+    if (!(await this.deps.store.signOut(token))) return;
+    this.ended += 1;
+    this.notify();
+  }
+
+  /** The account is deleted: the device signs out, and its progress is a guest's again. */
+  async accountDeleted(): Promise<void> {
+    await this.deps.store.signOut(undefined, true);
+  }
+
   /** Reads the account's copy and folds it into the device's; answers the copy read. */
   async pull(account: CloudAccount): Promise<Readonly<Record<string, unknown>>> {
-    const { document } = await this.deps.accounts.read(account.token);
-    await this.deps.store.mergeCloud(document);
+    const { document } = await this.withSession(account, () =>
+      this.deps.accounts.read(account.token),
+    );
+    await this.deps.store.mergeCloud(document, account.token);
     return document;
   }
 
   /**
    * Saves the device's copy, then enters its total; answers the ranking the score call returns
    * and keeps it. A refused save submits nothing: the ranking must not show a total the server
-   * has not stored.
+   * has not stored. The server answers the copy merged with what other devices saved, which the
+   * device takes in.
    */
   async push(account: CloudAccount): Promise<Ranking> {
-    const { store, accounts, scores } = this.deps;
-    await accounts.save(account.token, await store.toJson());
-    return this.keep(await scores.submit(account.token, await store.total()), account.name);
+    const { store } = this.deps;
+    const merged = await this.save(account, await store.toJson());
+    await store.mergeCloud(merged, account.token);
+    return this.submit(account, await store.total());
+  }
+
+  private async save(account: CloudAccount, document: ProgressDocument) {
+    const { accounts } = this.deps;
+    return (await this.withSession(account, () => accounts.save(account.token, document))).document;
+  }
+
+  private async submit(account: CloudAccount, total: number): Promise<Ranking> {
+    const { scores } = this.deps;
+    const rows = await this.withSession(account, () => scores.submit(account.token, total));
+    return this.keep(rows, account.name);
+  }
+
+  /**
+   * Log-out: the device's progress stays on it as this nick's, for its next sign-in, and goes to
+   * the cloud as well when it can. The copy is taken before signing out, so another player
+   * signing in meanwhile cannot have theirs saved into this account.
+   */
+  async signOut(): Promise<void> {
+    const { store } = this.deps;
+    const account = await this.account();
+    const document = account === null ? null : await store.toJson();
+    await store.signOut();
+    if (account === null || document === null) return;
+    try {
+      await this.save(account, document);
+      await this.submit(account, document.total);
+    } catch {
+      // kept on the device for the next sign-in of this nick
+    }
   }
 
   /**
@@ -197,11 +267,15 @@ export class CloudSync extends ChangeNotifier {
   /** The rank screen's one request: enters the total when `player.submits`, else reads the rows. */
   async rankRows(player: RankPlayer): Promise<Ranking> {
     const account = player.submits ? await this.account() : null;
-    const answer =
-      account === null
-        ? await this.deps.scores.top()
-        : await this.deps.scores.submit(account.token, player.total);
-    return this.keep(answer, player.name);
+    if (account !== null) {
+      try {
+        return await this.submit(account, player.total);
+      } catch (error) {
+        // Signed out on the way: the ranking is still there to show.
+        if (!isSessionGone(error)) throw error;
+      }
+    }
+    return this.keep(await this.deps.scores.top(), player.name);
   }
 
   /** A deleted account leaves the kept ranking at once, before any screen reads it again. */

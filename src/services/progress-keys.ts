@@ -2,6 +2,7 @@
 // (or wrong-typed) key reads as. The key texts are a stored format: never rename them.
 
 import { bestScoreMax, totalMax } from '../models/cloud-progress';
+import { jokerKinds } from '../models/joker-kind';
 import { levelCount } from '../models/levels';
 import { livesCeiling } from '../models/lives';
 import type { Preferences } from '../platform/preferences';
@@ -128,4 +129,28 @@ export function jokerIconKey(kind: number): IntKey {
 
 export function clampLives(n: number): number {
   return Math.min(livesMax, Math.max(livesMin, n));
+}
+
+/**
+ * Every key of one player's own progress, as against the device's settings and its sign-in: what
+ * a shared device keeps aside for a player while another one plays on it.
+ */
+export function playerProgressKeys(): string[] {
+  const own = [
+    progressKeys.lives,
+    progressKeys.next,
+    progressKeys.nextHeld,
+    progressKeys.unlimited,
+    progressKeys.giftAt,
+    progressKeys.giftHeld,
+    progressKeys.seenMap,
+    progressKeys.total,
+    progressKeys.cleared,
+    progressKeys.supers,
+    progressKeys.usedJoker,
+    progressKeys.earnedJoker,
+  ].map((k) => k.key);
+  for (const kind of jokerKinds) own.push(jokerKey(kind).key, jokerIconKey(kind).key);
+  for (let level = 1; level <= levelCount; level++) own.push(bestKey(level).key);
+  return own;
 }

@@ -20,6 +20,8 @@ import { grantPrizes } from './prize-grants';
 import type { Prize } from '../models/prize';
 import { applyCloud, mergeCloud, toDocument } from './progress-document';
 import type { ProgressDocument } from './progress-document';
+import { adoptAccount, signOut, signUpDocument } from './progress-owner';
+import type { SignedInAccount } from './progress-owner';
 import { isJokerKind } from '../models/joker-kind';
 import { iconsPerJoker, jokerIconKey, jokerKey, progressKeys as keys } from './progress-keys';
 import { layered, peek, readOnly, transact, WriteRefused } from './progress-transaction';
@@ -380,9 +382,30 @@ export class ProgressStore implements Listenable {
   applyCloud(document: unknown): Promise<void> {
     return this.run((p) => applyCloud(p, document));
   }
-  /** Folds a pulled document into local progress. */
-  mergeCloud(document: unknown): Promise<void> {
-    return this.run((p) => mergeCloud(p, document));
+  /**
+   * Folds a pulled document into local progress; with `token`, only while that token is stored,
+   * so an answer that arrives after another player signed in is not folded into theirs.
+   */
+  mergeCloud(document: unknown, token?: string): Promise<void> {
+    return this.run(async (p) => {
+      if (token === undefined || (await keys.token.read(p)) === token)
+        await mergeCloud(p, document);
+    });
+  }
+  /** The copy a sign-up of `nick` starts with: never another player's progress. */
+  signUpDocument(nick: string): Promise<ProgressDocument> {
+    return this.run((p) => signUpDocument(p, nick));
+  }
+  /** Signs in with what the server answered; the progress shown becomes the account's. */
+  adoptAccount(account: SignedInAccount, signedUp: boolean): Promise<void> {
+    return this.run((p) => adoptAccount(p, account, signedUp));
+  }
+  /**
+   * Signs out, keeping the progress as its player's (`asGuest`: as nobody's); with `token`, only
+   * while that token is stored. Answers whether it signed out.
+   */
+  signOut(token?: string, asGuest = false): Promise<boolean> {
+    return this.run((p) => signOut(p, token, asGuest));
   }
   /** Takes over the earlier edition's progress, once per installation. */
   migrateFromLegacyIfNeeded(): Promise<void> {

@@ -7,8 +7,8 @@
 import { checkInt } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences';
 
-type Value = number | boolean | string | readonly string[];
-type Held = { readonly value: Value } | { readonly removed: true };
+export type Value = number | boolean | string | readonly string[];
+export type Held = { readonly value: Value } | { readonly removed: true };
 
 /** A value of one type as the store reads it: anything else under the key reads as absent. */
 function as<T extends Value>(held: Held, is: (v: Value) => v is T): T | null {
@@ -20,7 +20,7 @@ const isString = (v: Value): v is string => typeof v === 'string';
 const isList = (v: Value): v is readonly string[] => Array.isArray(v);
 
 /** What a key holds in the store, typed, so that it can be put back. */
-async function storedValue(p: Preferences, key: string): Promise<Held> {
+export async function storedValue(p: Preferences, key: string): Promise<Held> {
   const value =
     (await p.getInt(key)) ??
     (await p.getBool(key)) ??
@@ -29,7 +29,8 @@ async function storedValue(p: Preferences, key: string): Promise<Held> {
   return value === null ? { removed: true } : { value };
 }
 
-async function put(p: Preferences, key: string, held: Held): Promise<void> {
+/** Puts back what `storedValue` read: the value, or no key at all. */
+export async function put(p: Preferences, key: string, held: Held): Promise<void> {
   if (!('value' in held)) return p.remove(key);
   const v = held.value;
   if (typeof v === 'number') return p.setInt(key, v);

@@ -36,8 +36,8 @@ export interface RankAnswer {
 
 /** The server refused; the message is its own ("hata") or the whole reply body. */
 export class ScoreApiException extends ServiceException {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, status: number | null = null) {
+    super(message, status);
     this.name = 'ScoreApiException';
   }
 }
@@ -93,7 +93,10 @@ export class ScoreApi {
   }
 
   private parse(response: HttpResponse): RankAnswer {
-    const reply = acceptedReply(response, (message) => new ScoreApiException(message));
+    const reply = acceptedReply(
+      response,
+      (message, status) => new ScoreApiException(message, status),
+    );
     return { rows: ranking(reply), own: ownPlace(reply) };
   }
 }

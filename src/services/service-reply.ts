@@ -76,9 +76,27 @@ export function textMember(reply: JsonObject, name: string): string {
  * form carries nothing else.
  */
 export class ServiceException extends Error {
+  /** The reply's HTTP status; null when none is known. */
+  readonly status: number | null;
+
+  constructor(message: string, status: number | null = null) {
+    super(message);
+    this.status = status;
+  }
+
   override toString(): string {
     return this.message;
   }
+}
+
+/**
+ * The server no longer knows the session the token stood for (dropped after long disuse, ended by
+ * a password change or by deleting the account): only signing in again helps.
+ */
+export function isSessionGone(error: unknown): boolean {
+  return (
+    error instanceof ServiceException && error.status === 401 && error.message.includes('Oturum')
+  );
 }
 
 /**
@@ -87,10 +105,10 @@ export class ServiceException extends Error {
  */
 export function acceptedReply(
   response: HttpResponse,
-  refused: (message: string) => ServiceException,
+  refused: (message: string, status: number) => ServiceException,
 ): JsonObject {
   const text = bodyText(response);
   const reply = replyObject(text);
-  if (!succeeded(response, reply)) throw refused(failureMessage(reply, text));
+  if (!succeeded(response, reply)) throw refused(failureMessage(reply, text), response.status);
   return reply;
 }

@@ -10,7 +10,6 @@ export { useOnBack } from './layer-context';
 export { languageWatch, useTextDirection } from './language-watch';
 export type { Listenable } from '../change-notifier';
 export { showOverlay } from './overlay';
-export type { OverlayEntry } from './overlay';
 export { openPageCount, push, useIsTopPage, usePageRoute } from './page-stack';
 export { SafeArea } from './safe-area';
 export { ToolkitHost } from './toolkit-host';

@@ -55,14 +55,11 @@ export function AccountDialog({ register: startOnSignUp }: { register: boolean }
     const { store, accounts } = services;
     const name = nick.trim();
     try {
+      // A sign-up takes the guest's progress along, never another player's left on the device.
       const result = register
-        ? await accounts.register(name, password, await store.toJson())
+        ? await accounts.register(name, password, await store.signUpDocument(name))
         : await accounts.login(name, password);
-      await store.setToken(result.token);
-      await store.applyCloud(result.document);
-      // After the document: a copy saved before the player had a nick (a sign-up sends the
-      // guest's progress) names nobody, and must not blank the nick just signed in with.
-      await store.setName(result.nick);
+      await store.adoptAccount(result, register);
       if (shown.current) close?.();
     } catch (e) {
       if (shown.current) setError(accountFailureText(services.language.code, e));

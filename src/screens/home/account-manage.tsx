@@ -7,6 +7,7 @@ import { t } from '../../l10n/texts';
 import { showDialog } from '../../platform/ui';
 import type { AppServices } from '../../services/app-services';
 import { TestAccountOffline } from '../../services/cloud-sync';
+import { isSessionGone } from '../../services/service-reply';
 import type { Icon } from '../../ui/icon';
 import { accountFailureText } from './account-form';
 import { DeleteAccountDialog } from './delete-account-dialog';
@@ -29,8 +30,10 @@ async function accountToken(services: AppServices): Promise<string> {
 export async function downloadMyData(
   services: AppServices,
 ): Promise<{ ok: boolean; text: string }> {
+  const token = await accountToken(services).catch(() => null);
   try {
-    const data = await services.accounts.myData(await accountToken(services));
+    if (token === null) throw new TestAccountOffline();
+    const data = await services.accounts.myData(token);
     const nick = typeof data.nick === 'string' ? data.nick : await services.store.name();
     services.files.saveText(
       dataFileName(nick),
@@ -39,6 +42,7 @@ export async function downloadMyData(
     );
     return { ok: true, text: t('datasaved') };
   } catch (e) {
+    if (token !== null && isSessionGone(e)) await services.cloud.sessionGone(token);
     return { ok: false, text: accountFailureText(services.language.code, e) };
   }
 }

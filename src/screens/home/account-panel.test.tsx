@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountApi } from '../../services/account-api';
 import { AppLanguage } from '../../services/app-language';
@@ -111,7 +111,7 @@ describe('the account panel', () => {
       fake.http.sent.length = 0;
 
       const good = [accountReply('tok', 'Ayla', { cleared: 9 }), accountReply('tok', 'Ayla')];
-      fake.http.answer(...good.slice(0, replies), refusal('Oturum geçersiz', 401));
+      fake.http.answer(...good.slice(0, replies), refusal('Sunucuda bir hata oluştu', 500));
       await tap('panel-sync');
       expect(sentSteps(fake)).toEqual(steps);
       expect(text('panel-status')).toBe('Could not connect. Try again later.');
@@ -120,6 +120,17 @@ describe('the account panel', () => {
       expect(button('panel-sync').disabled).toBe(false);
     },
   );
+
+  it('closes when the server says the session is gone: the device signs out, its progress stays', async () => {
+    await fake.store.setCleared(4);
+    fake.http.answer(refusal('Oturum geçersiz, lütfen yeniden giriş yapın', 401));
+    await openDialog(fake, () => <AccountPanel onLogout={() => {}} />);
+    await waitFor(() => expect(screen.queryByTestId('panel-status')).toBeNull());
+    expect(await fake.store.token()).toBe('');
+    expect(await fake.store.name()).toBe('');
+    expect(await fake.store.cleared()).toBe(4);
+    expect(fake.cloud.sessionsEnded).toBe(1);
+  });
 
   it('the test account makes no request and reads as a failed sync', async () => {
     await fake.store.setName('  TovrinTest ');

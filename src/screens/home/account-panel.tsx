@@ -116,6 +116,16 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
     }
   }, [services, readLocal]);
 
+  // The server ended the session (at this sync, or at a password change or a download here): the
+  // device signed out, so there is no account to show, and the notice over the screens says why.
+  useEffect(() => {
+    const { cloud } = services;
+    const seen = cloud.sessionsEnded;
+    return cloud.addListener(() => {
+      if (cloud.sessionsEnded !== seen) close?.();
+    });
+  }, [services, close]);
+
   const act = async (work: () => Promise<void>) => {
     if (running.current) return;
     running.current = true;
@@ -147,6 +157,7 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
     act(async () => {
       if (!(await openDeleteDialog(services))) return;
       services.cloud.forget(local.name);
+      await services.cloud.accountDeleted();
       close?.();
       onLogout();
       showSnackBar(t('accountdeleted'));

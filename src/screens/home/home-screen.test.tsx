@@ -152,12 +152,18 @@ describe('the home screen', () => {
     expect(get('home-level').getAttribute('aria-label')).toBe(`Level ${shown}`);
   });
 
-  it('a signed-in player sees the card; log-out from the settings brings back Log in at once, with no request', async () => {
+  it('a signed-in player sees the card; log-out from the settings brings back Log in at once and sends the copy up', async () => {
     await fake.store.setToken('tok');
     await fake.store.setName('Ayla');
     await fake.store.setTotal(12345);
     await fake.store.setCleared(7);
-    fake.http.answer(accountReply('tok', 'Ayla'), accountReply('tok', 'Ayla'), rankingReply([]));
+    fake.http.answer(
+      accountReply('tok', 'Ayla'),
+      accountReply('tok', 'Ayla'),
+      rankingReply([]),
+      accountReply('tok', 'Ayla'),
+      rankingReply([]),
+    );
     await show();
     // The catch-up: the account's copy lacks what the device holds, so the device's goes up.
     expect(sentSteps(fake)).toEqual(['oku', 'kaydet', 'score']);
@@ -173,7 +179,14 @@ describe('the home screen', () => {
     expect(q('home-login')).not.toBeNull();
     expect(await fake.store.token()).toBe('');
     expect(await fake.store.cleared()).toBe(7);
-    expect(sentSteps(fake)).toEqual(['oku', 'kaydet', 'score']);
+    // What the cloud may lack goes up with the token held from before the log-out.
+    await waitFor(() =>
+      expect(sentSteps(fake)).toEqual(['oku', 'kaydet', 'score', 'kaydet', 'score']),
+    );
+    expect(JSON.parse(fake.http.sent[3]!.json!)).toMatchObject({
+      token: 'tok',
+      kayit: { cleared: 7 },
+    });
   });
 
   it('a guest has no Log out in the settings', async () => {
@@ -183,7 +196,7 @@ describe('the home screen', () => {
     expect(q('settings-logout')).toBeNull();
   });
 
-  it('the cloud catch-up merges the account copy and shows it; its failures stay silent', async () => {
+  it('the cloud catch-up merges the account copy and shows it; its failures stay silent, and a session the server ended signs out', async () => {
     await fake.store.setToken('tok');
     await fake.store.setName('Ayla');
     fake.http.answer(accountReply('tok', 'Ayla', { cleared: 9 }));
@@ -191,14 +204,21 @@ describe('the home screen', () => {
     expect(get('home-level').getAttribute('aria-label')).toBe('Level 10');
     cleanup();
 
-    fake = fakeAppServices();
-    await fake.store.setToken('tok');
-    await fake.store.setCleared(2);
-    fake.http.answer(refusal('Oturum geçersiz', 401));
-    await show();
-    expect(get('home-level').getAttribute('aria-label')).toBe('Level 3');
-    expect(await fake.store.token()).toBe('tok');
-    expect(screen.queryByRole('alert')).toBeNull();
+    for (const [answer, token] of [
+      [refusal('Sunucuda bir hata oluştu', 500), 'tok'],
+      [refusal('Oturum geçersiz, lütfen yeniden giriş yapın', 401), ''],
+    ] as const) {
+      fake = fakeAppServices();
+      await fake.store.setToken('tok');
+      await fake.store.setCleared(2);
+      fake.http.answer(answer);
+      await show();
+      await waitFor(async () => expect(await fake.store.token()).toBe(token));
+      // The progress stays on the device either way.
+      expect(get('home-level').getAttribute('aria-label')).toBe('Level 3');
+      expect(screen.queryByRole('alert')).toBeNull();
+      cleanup();
+    }
   });
 
   it('the test account catches up with nothing', async () => {

@@ -2,6 +2,8 @@
 // line, and nothing touched once the dialog has closed.
 
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { useDialogClose } from '../../platform/ui';
+import { isSessionGone } from '../../services/service-reply';
 import { useAppServices } from '../app-services-context';
 import { accountFailureText } from './account-form';
 
@@ -17,6 +19,7 @@ export interface AccountRequest {
 
 export function useAccountRequest(): AccountRequest {
   const services = useAppServices();
+  const close = useDialogClose<boolean>();
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   // A ref as well as state: a second tap can come before the busy state has rendered.
@@ -33,9 +36,17 @@ export function useAccountRequest(): AccountRequest {
     running.current = true;
     setBusy(true);
     setError(null);
+    const token = await services.store.token().catch(() => '');
     try {
       await work();
     } catch (e) {
+      // Ended elsewhere (the password changed on another device): the device signs out and says
+      // so, and the dialog has nothing left to act on.
+      if (isSessionGone(e)) {
+        await services.cloud.sessionGone(token);
+        if (shown.current) close?.(false);
+        return;
+      }
       if (shown.current) setError(accountFailureText(services.language.code, e));
     } finally {
       running.current = false;

@@ -163,11 +163,7 @@ export function useHomeState(services: AppServices, front: boolean): HomeState {
     [services, sound],
   );
 
-  const logout = useCallback(async () => {
-    const { store } = services;
-    await store.setToken('');
-    await store.setName('');
-  }, [services]);
+  const logout = useCallback(() => services.cloud.signOut(), [services]);
 
   return { progress, load, setMusic, setEffects, logout };
 }

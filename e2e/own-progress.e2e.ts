@@ -1,0 +1,175 @@
+// Each player's progress stays theirs, through the real screens and the game's own server: wins
+// made offline survive a log-out and log-in, a session the server ended signs the device out and
+// says so, and two players taking turns on one phone never get each other's progress.
+
+import { expect, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { enterLevel, playToResult, stored } from './level-fixture';
+
+const nick = (who: string) => `${who}${Math.random().toString(36).slice(2, 8)}`;
+
+async function account(request: APIRequestContext, body: object) {
+  const response = await request.post('/vondaru/hesap.php', { data: body });
+  return (await response.json()) as {
+    ok: boolean;
+    token?: string;
+    kayit?: Record<string, unknown>;
+  };
+}
+
+/** The home screen in English over a fresh device, on Playwright's clock. */
+async function openHome(page: Page): Promise<void> {
+  await page.clock.install({ time: Date.UTC(2026, 5, 1, 12) });
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('tovrin.lang', JSON.stringify('en')));
+  await page.reload();
+  await expect(page.getByTestId('home-play')).toBeVisible();
+}
+
+async function fillAccount(page: Page, name: string, password: string, signUp: boolean) {
+  await page.getByTestId(signUp ? 'home-signup' : 'home-login').click();
+  await page.getByTestId('account-nick').fill(name);
+  await page.getByTestId('account-password').fill(password);
+  if (signUp) await page.getByTestId('account-confirm').fill(password);
+  await page.getByTestId('account-submit').click();
+  await expect(page.getByTestId('home-account')).toContainText(name);
+}
+
+async function logOut(page: Page): Promise<void> {
+  await page.getByTestId('home-settings').click();
+  await page.getByTestId('settings-logout').click();
+  await expect(page.getByTestId('home-login')).toBeVisible();
+}
+
+/** From the home screen: wins level `index` and comes back home. */
+async function winLevel(page: Page, index: number): Promise<void> {
+  await enterLevel(page, index);
+  expect(await playToResult(page)).toBe('win');
+  await page.clock.runFor(1500);
+  await page.getByTestId('result-map').dispatchEvent('click');
+  await page.clock.runFor(1500);
+  await page.getByTestId('map-back').dispatchEvent('click');
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('home-play')).toBeVisible();
+}
+
+async function mapStates(page: Page, count: number): Promise<string[]> {
+  await page.getByTestId('home-play').dispatchEvent('click');
+  await page.clock.runFor(1500);
+  const states: string[] = [];
+  for (let i = 0; i < count; i++) {
+    states.push((await page.getByTestId(`map-node-${i}`).getAttribute('data-state')) ?? '');
+  }
+  return states;
+}
+
+test('wins made offline stay through a log-out and a log-in, and reach the cloud', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  const name = nick('offline');
+  await openHome(page);
+  await fillAccount(page, name, 'secret1', true);
+  await winLevel(page, 0);
+  await context.setOffline(true);
+  await winLevel(page, 1);
+  await winLevel(page, 2);
+  expect(await stored(page, 'cleared')).toBe(3);
+  await logOut(page);
+  await context.setOffline(false);
+
+  await fillAccount(page, name, 'secret1', false);
+  expect(await stored(page, 'cleared')).toBe(3);
+  expect(await mapStates(page, 4)).toEqual(['cleared', 'cleared', 'cleared', 'current']);
+  // The account panel's sync carries them up.
+  await page.getByTestId('map-back').dispatchEvent('click');
+  await page.clock.runFor(1000);
+  await page.getByTestId('home-account').click();
+  await expect(page.getByTestId('panel-status')).toHaveText('Account synced ✓');
+  const token = (await stored(page, 'token')) as string;
+  expect((await account(page.request, { islem: 'oku', token })).kayit?.cleared).toBe(3);
+});
+
+test('a session the server ended signs the device out with a message; the progress comes back at log-in', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const name = nick('ended');
+  await openHome(page);
+  await fillAccount(page, name, 'secret1', true);
+  // Elsewhere, the player changes the password: every other session ends.
+  const other = await account(page.request, { islem: 'giris', nick: name, sifre: 'secret1' });
+  const changed = await account(page.request, {
+    islem: 'sifredegistir',
+    token: other.token,
+    sifre: 'secret1',
+    yeni: 'secret2',
+  });
+  expect(changed.ok).toBe(true);
+
+  // The next win's sync hears that the session is gone.
+  await enterLevel(page, 0);
+  expect(await playToResult(page)).toBe('win');
+  await expect(page.getByTestId('session-ended')).toHaveText(
+    'You were signed out. Log in again: your progress stays on this device.',
+  );
+  expect(await stored(page, 'token')).toBe('');
+  expect(await stored(page, 'cleared')).toBe(1);
+  await page.clock.runFor(1500);
+  await page.getByTestId('result-map').dispatchEvent('click');
+  await page.clock.runFor(1500);
+  await page.getByTestId('map-back').dispatchEvent('click');
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('home-login')).toBeVisible();
+
+  await fillAccount(page, name, 'secret2', false);
+  expect(await stored(page, 'cleared')).toBe(1);
+  await page.getByTestId('home-account').click();
+  await expect(page.getByTestId('panel-status')).toHaveText('Account synced ✓');
+  await expect(page.getByTestId('panel-cleared')).toHaveText('1');
+});
+
+test('two players on one phone: neither gets the other one’s progress, and each gets theirs back', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const [ayla, bora] = [nick('ayla'), nick('bora')];
+  const boraCopy = { cleared: 1, total: 500, b: [500] };
+  const registered = await account(page.request, {
+    islem: 'kayit',
+    nick: bora,
+    sifre: 'secret1',
+    kayit: boraCopy,
+  });
+  await openHome(page);
+  await fillAccount(page, ayla, 'secret1', true);
+  await winLevel(page, 0);
+  await winLevel(page, 1);
+  const aylaBests = [await stored(page, 'best1'), await stored(page, 'best2')];
+  await logOut(page);
+
+  await fillAccount(page, bora, 'secret1', false);
+  expect(await stored(page, 'cleared')).toBe(1);
+  expect(await stored(page, 'best2')).toBeNull();
+  await expect(page.getByTestId('home-account')).toContainText('500');
+  // His panel's sync and the rank screen leave his copy and his total as they were.
+  await page.getByTestId('home-account').click();
+  await expect(page.getByTestId('panel-status')).toHaveText('Account synced ✓');
+  await expect(page.getByTestId('panel-total')).toHaveText('500');
+  await page.getByTestId('panel-sync').press('Escape');
+  const copy = await account(page.request, { islem: 'oku', token: registered.token });
+  expect(copy.kayit).toMatchObject(boraCopy);
+  // His total in the ranking, read back by a submission that cannot raise it (other tests' rows
+  // may push him out of the first hundred: the reply then names his own place).
+  const answer = (await (
+    await page.request.post('/vondaru/skor.php', { data: { token: registered.token, skor: 1 } })
+  ).json()) as { siralama: { ad: string; skor: number }[]; sen?: { skor: number } };
+  expect(answer.siralama.find((r) => r.ad === bora)?.skor ?? answer.sen?.skor).toBe(500);
+  await logOut(page);
+
+  await fillAccount(page, ayla, 'secret1', false);
+  expect(await stored(page, 'cleared')).toBe(2);
+  expect([await stored(page, 'best1'), await stored(page, 'best2')]).toEqual(aylaBests);
+  expect(await mapStates(page, 3)).toEqual(['cleared', 'cleared', 'current']);
+});
