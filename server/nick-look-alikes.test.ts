@@ -157,10 +157,15 @@ describe.each(bothStores)('accounts that looked alike before the rule, on $name'
     });
     expect(look.reply.hata).toBe(taken);
 
-    // With the oldest gone, the ones that share its skeleton still keep it taken.
+    // With the oldest gone, the next oldest holds the skeleton and keeps it taken.
     const token = (await server.account({ islem: 'giris', nick: 'ayla27284', sifre: 'secret1' }))
       .reply.token;
     await server.account({ islem: 'hesapsil', token, sifre: 'secret1' });
+    const holders = await old.raw<{ nick: string }>(
+      `SELECT a.nick FROM nick_skeletons s JOIN accounts a ON a.id = s.account_id
+       WHERE s.skeleton = 'ayla27284' AND ${kind.name === 'SQLite' ? 's.shared = 0' : 'NOT s.shared'}`,
+    );
+    expect(holders).toEqual([{ nick: alike[1] }]);
     const again = await server.account({
       islem: 'kayit',
       nick: 'aylа27284',

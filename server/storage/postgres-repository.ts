@@ -191,12 +191,25 @@ export class PostgresRepository implements TovrinRepository {
 
   async deleteAccount(accountId: number, nickKey: string): Promise<boolean> {
     return this.transaction(async (client) => {
+      const owned = await client.query<{ skeleton: string }>(
+        'SELECT skeleton FROM nick_skeletons WHERE account_id = $1 AND NOT shared',
+        [accountId],
+      );
       // Everything else that belongs to the account goes with it by ON DELETE CASCADE.
       const gone = await client.query('DELETE FROM accounts WHERE id = $1', [accountId]);
       if ((gone.rowCount ?? 0) === 0) return false;
       await client.query('DELETE FROM login_failures WHERE nick_key = $1', [
         nickKey.replaceAll('\0', ''),
       ]);
+      // A skeleton that older look-alikes share passes to the oldest of them, so the unique
+      // index keeps guarding it.
+      await client.query(
+        `UPDATE nick_skeletons SET shared = FALSE
+         WHERE (skeleton, account_id) IN (
+           SELECT skeleton, MIN(account_id) FROM nick_skeletons
+           WHERE skeleton = ANY ($1::text[]) GROUP BY skeleton)`,
+        [owned.rows.map((r) => r.skeleton)],
+      );
       return true;
     });
   }

@@ -131,6 +131,13 @@ export class SqliteRepository implements TovrinRepository {
         'SELECT created_ms, used_ms FROM sessions WHERE account_id = ? ORDER BY created_ms',
       ),
       deleteAccount: db.prepare('DELETE FROM accounts WHERE id = ?'),
+      ownedSkeletons: db.prepare<[number], { skeleton: string }>(
+        'SELECT skeleton FROM nick_skeletons WHERE account_id = ? AND shared = 0',
+      ),
+      passSkeleton: db.prepare(
+        `UPDATE nick_skeletons SET shared = 0 WHERE skeleton = @skeleton AND account_id =
+           (SELECT MIN(account_id) FROM nick_skeletons WHERE skeleton = @skeleton)`,
+      ),
       deleteFailures: db.prepare('DELETE FROM login_failures WHERE nick_key = ?'),
     };
   }
@@ -206,8 +213,12 @@ export class SqliteRepository implements TovrinRepository {
     return this.db
       .transaction(() => {
         // Everything else that belongs to the account goes with it by ON DELETE CASCADE.
+        const owned = this.q.ownedSkeletons.all(accountId);
         const gone = this.q.deleteAccount.run(accountId).changes > 0;
         if (gone) this.q.deleteFailures.run(nickKey);
+        // A skeleton that older look-alikes share passes to the oldest of them, so the unique
+        // index keeps guarding it.
+        for (const { skeleton } of owned) this.q.passSkeleton.run({ skeleton });
         return gone;
       })
       .immediate();
