@@ -17,9 +17,11 @@ import {
 } from './plugins/security-headers';
 import { staticFiles } from './plugins/static-files';
 import { accountRoutes } from './routes/account';
+import { dailyRoutes } from './routes/daily';
 import { healthRoutes } from './routes/health';
 import { scoreRoutes } from './routes/score';
 import { AccountService } from './services/accounts';
+import { DailyService } from './services/daily';
 import { LocalRanking } from './services/local-ranking';
 import type { RankingService } from './services/ranking';
 import type { TovrinRepository } from './storage/repository';
@@ -34,6 +36,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     accounts: AccountService;
     ranking: RankingService;
+    daily: DailyService;
   }
 }
 
@@ -127,9 +130,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const ranking = options.ranking ?? new LocalRanking(options.repository, options.now);
   app.decorate('ranking', ranking);
+  const accounts = new AccountService(
+    options.repository,
+    options.hasher,
+    ranking,
+    options.now,
+    limits,
+  );
+  app.decorate('accounts', accounts);
   app.decorate(
-    'accounts',
-    new AccountService(options.repository, options.hasher, ranking, options.now, limits),
+    'daily',
+    new DailyService(options.repository, (token) => accounts.accountOf(token), options.now),
   );
   addSecurityHeaders(
     app,
@@ -145,6 +156,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   errorReplies(app);
   await app.register(accountRoutes, { prefix: '/vondaru' });
   await app.register(scoreRoutes, { prefix: '/vondaru' });
+  await app.register(dailyRoutes, { prefix: '/api' });
   await app.register(healthRoutes, { repository: options.repository });
   if (options.staticRoot)
     await staticFiles(app, options.staticRoot, { gallery: options.serveGallery ?? false });

@@ -2,5 +2,6 @@
 import type { AdminCommand } from './command';
 import { deleteAccount } from './delete-account';
 import { exportAccount } from './export-account';
+import { pruneDaily } from './prune-daily';
 
-export const commands: readonly AdminCommand[] = [deleteAccount, exportAccount];
+export const commands: readonly AdminCommand[] = [deleteAccount, exportAccount, pruneDaily];

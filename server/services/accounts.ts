@@ -279,6 +279,11 @@ export class AccountService {
     return this.repo.dropIdleSessions(this.now() - sessionIdleMs);
   }
 
+  /** The account a token is signed in to; refused as an ended session otherwise. */
+  accountOf(token: string): Promise<SessionAccount> {
+    return this.session(token);
+  }
+
   private async session(token: string): Promise<SessionAccount> {
     const now = this.now();
     const account = await this.repo.sessionAccount(

@@ -1,5 +1,7 @@
 import pg from 'pg';
 import type { PoolClient } from 'pg';
+import type { DailyScores } from './daily-scores';
+import { PostgresDailyScores } from './postgres-daily-scores';
 import { migratePostgres } from './postgres-migrate';
 import type {
   AccountData,
@@ -41,9 +43,11 @@ const int = (value: string | number): number => Number(value);
  */
 export class PostgresRepository implements TovrinRepository {
   private readonly pool: pg.Pool;
+  readonly daily: DailyScores;
 
   private constructor(pool: pg.Pool) {
     this.pool = pool;
+    this.daily = new PostgresDailyScores(pool);
   }
 
   static async open(options: PostgresOptions): Promise<PostgresRepository> {

@@ -1,6 +1,8 @@
 // What the request handlers need from storage. Promise-based so that a networked store (PostgreSQL)
 // can stand in for SQLite without touching the handlers.
 
+import type { DailyScores } from './daily-scores';
+
 export interface AccountRow {
   readonly id: number;
   /** The spelling given at registration. */
@@ -74,6 +76,8 @@ export interface PoolUse {
 }
 
 export interface TovrinRepository {
+  /** The daily board's ranking, one row per account and day. */
+  readonly daily: DailyScores;
   findAccount(nickKey: string): Promise<AccountRow | null>;
   /** Creates the account with its first document and session; null when the nick key or a skeleton is taken. */
   createAccount(account: NewAccount): Promise<SessionAccount | null>;

@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import { prepareDatabaseFile } from './database-file';
+import type { DailyScores } from './daily-scores';
 import { migrate } from './migrate';
+import { SqliteDailyScores } from './sqlite-daily-scores';
 import type {
   AccountData,
   AccountRow,
@@ -23,6 +25,7 @@ class LookAlike extends Error {}
 export class SqliteRepository implements TovrinRepository {
   private readonly db: Database.Database;
   private readonly q;
+  readonly daily: DailyScores;
 
   constructor(path: string) {
     if (path !== ':memory:') prepareDatabaseFile(path);
@@ -34,6 +37,7 @@ export class SqliteRepository implements TovrinRepository {
     this.db.pragma('busy_timeout = 5000');
     migrate(this.db);
     const db = this.db;
+    this.daily = new SqliteDailyScores(db);
     this.q = {
       findAccount: db.prepare<[string], { id: number; nick: string; password_hash: string }>(
         'SELECT id, nick, password_hash FROM accounts WHERE nick_key = ?',

@@ -19,6 +19,11 @@ export type ReplayVerdict =
 export interface ReplayOptions {
   /** Asked every few thousand engine calls; true ends the replay as `time`. */
   readonly outOfTime?: () => boolean;
+  /**
+   * The daily board ranks a lost or left attempt too: the replay must end as the record says,
+   * won or not, with its score.
+   */
+  readonly anyEnd?: boolean;
 }
 
 const timeCheckEvery = 2048;
@@ -72,7 +77,7 @@ const followUps: ReadonlySet<string> = new Set<FollowUp>(['fall', 'beam', 'chick
 export function replayRun(record: RunRecord, options: ReplayOptions = {}): ReplayVerdict {
   if (record.rules !== rulesVersion) return { ok: false, refusal: 'rules' };
   // Only wins are claimed; a record of anything else has nothing to verify.
-  if (!record.won) return { ok: false, refusal: 'lost' };
+  if (!record.won && !options.anyEnd) return { ok: false, refusal: 'lost' };
   if (record.calls.length > runLimits.calls) return { ok: false, refusal: 'limits' };
   const game = new GameController(
     record.level - 1,
@@ -116,7 +121,8 @@ export function replayRun(record: RunRecord, options: ReplayOptions = {}): Repla
     }
   }
   const end = game.snap;
-  if (!end.won) return { ok: false, refusal: 'lost' };
+  // Without anyEnd only wins get here, so this is the win check.
+  if (end.won !== record.won) return { ok: false, refusal: 'lost' };
   if (end.score !== record.score) return { ok: false, refusal: 'score' };
   return { ok: true, score: end.score };
 }
