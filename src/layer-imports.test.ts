@@ -5,6 +5,7 @@
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
+import tseslint from 'typescript-eslint';
 
 const root = path.resolve(import.meta.dirname, '..');
 let eslint: ESLint;
@@ -12,7 +13,22 @@ let eslint: ESLint;
 // The first lint loads the config, the TypeScript parser and its plugins, which takes seconds on a
 // busy machine: done once here, with time for it, so no case pays for it within its own time-out.
 beforeAll(async () => {
-  eslint = new ESLint({ cwd: root });
+  // The cases are files that do not exist, which the type checker cannot load: the layer rule
+  // needs no types, so the rules that do are left out here.
+  const { rules } = tseslint.plugin as {
+    rules?: Record<string, { meta?: { docs?: { requiresTypeChecking?: boolean } } }>;
+  };
+  const typeAware = Object.entries(rules ?? {})
+    .filter(([, rule]) => rule.meta?.docs?.requiresTypeChecking === true)
+    .map(([name]) => [`@typescript-eslint/${name}`, 'off']);
+  eslint = new ESLint({
+    cwd: root,
+    overrideConfig: {
+      files: ['**/*.{ts,tsx}'],
+      languageOptions: { parserOptions: { projectService: false } },
+      rules: Object.fromEntries(typeAware),
+    },
+  });
   await eslint.lintText('export {};\n', { filePath: path.join(root, 'src/models/warm-up.ts') });
 }, 120_000);
 
