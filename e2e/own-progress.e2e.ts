@@ -41,16 +41,21 @@ async function logOut(page: Page): Promise<void> {
   await expect(page.getByTestId('home-login')).toBeVisible();
 }
 
-/** From the home screen: wins level `index` and comes back home. */
-async function winLevel(page: Page, index: number): Promise<void> {
-  await enterLevel(page, index);
-  expect(await playToResult(page)).toBe('win');
+/** From a level's result card through the map back to the home screen. */
+async function backHome(page: Page): Promise<void> {
   await page.clock.runFor(1500);
   await page.getByTestId('result-map').dispatchEvent('click');
   await page.clock.runFor(1500);
   await page.getByTestId('map-back').dispatchEvent('click');
   await page.clock.runFor(1000);
   await expect(page.getByTestId('home-play')).toBeVisible();
+}
+
+/** From the home screen: wins level `index` and comes back home. */
+async function winLevel(page: Page, index: number): Promise<void> {
+  await enterLevel(page, index);
+  expect(await playToResult(page)).toBe('win');
+  await backHome(page);
 }
 
 async function mapStates(page: Page, count: number): Promise<string[]> {
@@ -82,13 +87,11 @@ test('wins made offline stay through a log-out and a log-in, and reach the cloud
   await fillAccount(page, name, 'secret1', false);
   expect(await stored(page, 'cleared')).toBe(3);
   expect(await mapStates(page, 4)).toEqual(['cleared', 'cleared', 'cleared', 'current']);
-  // The account panel's sync carries them up.
-  await page.getByTestId('map-back').dispatchEvent('click');
-  await page.clock.runFor(1000);
-  await page.getByTestId('home-account').click();
-  await expect(page.getByTestId('panel-status')).toHaveText('Account synced ✓');
+  // The log-in carries them up at once.
   const token = (await stored(page, 'token')) as string;
-  expect((await account(page.request, { islem: 'oku', token })).kayit?.cleared).toBe(3);
+  await expect
+    .poll(async () => (await account(page.request, { islem: 'oku', token })).kayit?.cleared)
+    .toBe(3);
 });
 
 test('a session the server ended signs the device out with a message; the progress comes back at log-in', async ({
@@ -116,11 +119,7 @@ test('a session the server ended signs the device out with a message; the progre
   );
   expect(await stored(page, 'token')).toBe('');
   expect(await stored(page, 'cleared')).toBe(1);
-  await page.clock.runFor(1500);
-  await page.getByTestId('result-map').dispatchEvent('click');
-  await page.clock.runFor(1500);
-  await page.getByTestId('map-back').dispatchEvent('click');
-  await page.clock.runFor(1000);
+  await backHome(page);
   await expect(page.getByTestId('home-login')).toBeVisible();
 
   await fillAccount(page, name, 'secret2', false);

@@ -174,6 +174,17 @@ describe('the catch-up at start', () => {
   });
 });
 
+describe('right after a sign-in', () => {
+  it('sends up what the device holds beyond the copy, and nothing when it holds no more', async () => {
+    await fake.store.recordLevelWon(1, 300);
+    fake.http.answer(account(), ranking('Ayla'));
+    await fake.cloud.afterSignIn({ cleared: 0, b: [] });
+    expect(steps()).toEqual(['kaydet', 'score']);
+    await fake.cloud.afterSignIn({ cleared: 1, total: 300, b: [300] });
+    expect(steps()).toEqual(['kaydet', 'score']);
+  });
+});
+
 describe("the account panel's sync", () => {
   it('answers the place, trimmed and in any case; a failed step throws after what went before', async () => {
     fake.http.answer(account({ cleared: 2 }), account(), ranking('Bora', 'Cem', '  ayla '));

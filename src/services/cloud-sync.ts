@@ -236,6 +236,22 @@ export class CloudSync extends ChangeNotifier {
   }
 
   /**
+   * Right after a log-in or sign-up: sends up what the device now holds beyond the account's copy
+   * (wins made offline or after the session ended, merged back in). Silent: the next level or
+   * sync carries it otherwise.
+   */
+  async afterSignIn(copy: Readonly<Record<string, unknown>>): Promise<void> {
+    try {
+      const account = await this.account();
+      if (account !== null && deviceAhead(await this.deps.store.toJson(), copy)) {
+        await this.push(account);
+      }
+    } catch {
+      // kept on the device
+    }
+  }
+
+  /**
    * The account panel's sync: pull, push, submit; answers the player's place. Throws at the first
    * failed step (what succeeded before it stays), and for the test account before any request.
    */

@@ -60,6 +60,7 @@ export function AccountDialog({ register: startOnSignUp }: { register: boolean }
         ? await accounts.register(name, password, await store.signUpDocument(name))
         : await accounts.login(name, password);
       await store.adoptAccount(result, register);
+      void services.cloud.afterSignIn(result.document);
       if (shown.current) close?.();
     } catch (e) {
       if (shown.current) setError(accountFailureText(services.language.code, e));
