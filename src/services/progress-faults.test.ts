@@ -62,6 +62,14 @@ describe('cloud documents at the edge of the range', () => {
 });
 
 describe('stored values out of their range', () => {
+  it('a best or total typed in beyond what play reaches never enters the cloud copy', async () => {
+    storeRaw({ best2: 700, best5: 9e15, total: 9e15 });
+    expect(await store.toJson()).toMatchObject({ total: 0, b: [0, 700] });
+    // The next win repairs the total from the bests that stand.
+    expect(await store.recordWin(1, 100)).toBe(800);
+    expect((await store.toJson()).b).toEqual([100, 700]);
+  });
+
   it('a negative best does not inflate the total on the next win', async () => {
     storeRaw({ best1: -1_000_000 });
     expect(await store.bestScore(1)).toBe(0);

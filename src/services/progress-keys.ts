@@ -38,6 +38,20 @@ export class IntKey {
   }
 }
 
+/**
+ * A score: a stored value above what play can reach is a hand-edited or forged one, and reads as
+ * no score at all rather than as the highest, so it never enters the cloud copy or the ranking.
+ */
+export class ScoreKey extends IntKey {
+  constructor(key: string, max: number) {
+    super(key, 0, 0, max);
+  }
+  override async read(p: Preferences): Promise<number> {
+    const stored = await p.getInt(this.key);
+    return stored === null || stored > this.max ? 0 : this.clamp(stored);
+  }
+}
+
 export class FlagKey {
   constructor(
     readonly key: string,
@@ -90,9 +104,9 @@ export const progressKeys = {
   giftHeld: new IntKey('giftHeld', 0, 0),
   name: new StringKey('name', ''),
   token: new StringKey('token', ''),
-  // A total or best beyond what play can reach reads as that bound, so the cloud copy built from
-  // them is one the server takes.
-  total: new IntKey('total', 0, 0, totalMax),
+  // A total or best beyond what play can reach reads as none, so the cloud copy built from them is
+  // one the server takes.
+  total: new ScoreKey('total', totalMax),
   cleared: new IntKey('cleared', 0, 0, levelCount),
   supers: new IntKey('supers', 0, 0, amountMax),
   usedJoker: new FlagKey('usedJoker', false),
@@ -116,7 +130,7 @@ export function isLevel(level: number): boolean {
 }
 
 export function bestKey(level: number): IntKey {
-  return new IntKey(`best${level}`, 0, 0, bestScoreMax);
+  return new ScoreKey(`best${level}`, bestScoreMax);
 }
 
 export function jokerKey(kind: number): IntKey {
