@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { playerProgressKeys, progressKeys } from './progress-keys';
 import { ProgressStore } from './progress-store';
 
 let prefs: MemoryPreferences;
@@ -138,4 +139,24 @@ describe('whose progress the device holds', () => {
     expect([await store.token(), await store.name(), await store.cleared()]).toEqual(['', '', 1]);
     expect(await store.signOut()).toBe(false);
   });
+});
+
+// A key that is neither would stay on the device when another player signs in, and mix two
+// players' progress: a new key of a player's own goes into playerProgressKeys.
+it("counts every key of the store as one player's progress or the device's own", () => {
+  const device = [
+    'name',
+    'token',
+    'sfx',
+    'music',
+    'symbols',
+    'lang',
+    'migratedFromNative',
+    'pgsSent',
+  ];
+  const player = new Set(playerProgressKeys());
+  const unsorted = Object.values(progressKeys)
+    .map((k) => k.key)
+    .filter((key) => !player.has(key) && !device.includes(key));
+  expect(unsorted).toEqual([]);
 });
