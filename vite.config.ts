@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { earlyTexts, earlyTextsEntry } from './build/early-texts.ts';
 import { precompress } from './build/precompress.ts';
 import { webManifest } from './build/web-manifest.ts';
 
@@ -51,6 +52,7 @@ const settings = (mode: string): ViteUserConfig => ({
         skipWaiting: false,
       },
     }),
+    earlyTexts(),
     precompress(),
   ],
   // In development the account and ranking API comes from `npm run server` on its default port.
@@ -59,7 +61,7 @@ const settings = (mode: string): ViteUserConfig => ({
   },
   build: {
     target: 'es2022',
-    rollupOptions: { input: pages(mode === 'release') },
+    rollupOptions: { input: { ...pages(mode === 'release'), ...earlyTextsEntry } },
   },
   test: {
     environment: 'node',

@@ -42,12 +42,24 @@ test('with "ar" stored the very first frame is right to left', async ({ page }) 
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
+  // The stored language's texts are asked for once, by the head start and the game together.
+  const texts: string[] = [];
+  page.on('request', (r) => {
+    const name = /\/assets\/(texts-[a-z]+)-/.exec(r.url())?.[1];
+    if (name) texts.push(name);
+  });
   await page.goto('/');
   await expect(page.getByTestId('home-play')).toBeVisible();
   const dirs = await page.evaluate(() => (window as unknown as { dirs: string[] }).dirs);
   expect(dirs).toEqual(['rtl', 'rtl']);
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.getByTestId('home-play')).toHaveText('العب');
+  expect(texts).toEqual(['texts-ar']);
+  // Its head start is a script of its own, ahead of the game's.
+  const scripts = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map((e) => e.getAttribute('src') ?? ''),
+  );
+  expect(scripts.findIndex((src) => src.includes('/early-texts-'))).toBe(0);
 });
 
 test('an unreachable server never holds up the home screen', async ({ page }) => {

@@ -16,7 +16,7 @@ function layerOf(file) {
   // An import names a module without its extension.
   const module = file.replace(/\.(tsx?|jsx?)$/, '');
   if (module === 'src/config') return 'config';
-  if (module === 'src/main') return 'start';
+  if (module === 'src/main' || module === 'src/early-texts') return 'start';
   if (module === 'src/services/game-controller' || file.startsWith('src/services/engine/')) {
     return 'engine';
   }
