@@ -5,6 +5,7 @@ import type { ComponentChild, ComponentChildren, JSX } from 'preact';
 import { blockArgb } from '../models/cell';
 import { argb } from './art/art-context';
 import { BombIcon, CartoonEgg, IceOverlay } from './art/figures';
+import { BlockSymbol, useBlockSymbols } from './block-symbols';
 import './info-cards.css';
 
 const alertRed = argb(0xffe23b3b);
@@ -31,6 +32,7 @@ export interface BlockProps {
 }
 
 export function Block(p: BlockProps): JSX.Element {
+  const symbols = useBlockSymbols();
   const base = p.color === null ? emptyBlock : (blockArgb[p.color] ?? emptyBlock);
   const background =
     p.color === null
@@ -49,12 +51,19 @@ export function Block(p: BlockProps): JSX.Element {
     border,
     boxShadow: `0 1.5px 0 ${shade(base, 0, 0.32)}`,
   };
+  // With symbols on, a picture's blocks wear them as the board's do; a marked one shows its
+  // symbol inside the mark's frame, where the check would cover it.
+  const symbol = symbols && p.color !== null && !p.overlay;
   return (
-    <div class="info-block" style={style}>
-      {p.overlay ??
+    <div class="info-block" style={style} data-symbol={symbol ? '1' : undefined}>
+      {symbol && p.color !== null ? (
+        <BlockSymbol color={p.color} size={0.62 * p.size} />
+      ) : (
+        (p.overlay ??
         (p.marked && (
           <Check size={0.72 * p.size} color="#ffffff" strokeWidth={3.5} aria-hidden="true" />
-        ))}
+        )))
+      )}
       {p.forbidden && <NoEntry size={0.86 * p.size} />}
     </div>
   );
