@@ -17,6 +17,7 @@ import type { AppServices, LanguageService } from './app-services';
 import { AppLanguage } from './app-language';
 import { BlockSymbols } from './block-symbols';
 import { CloudSync } from './cloud-sync';
+import { DailyApi } from './daily-api';
 import { DailyStore } from './daily-store';
 import { NoPlayGamesBackend, PlayGames } from './play-games';
 import { ProgressStore } from './progress-store';
@@ -92,6 +93,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeAppSe
     clock: { now: () => time },
     files: new FakeFiles(),
     daily: new DailyStore(() => time),
+    dailyApi: new DailyApi({ baseUrl: 'http://test.invalid', http }),
     prefs,
     http,
     audio,

@@ -15,6 +15,7 @@ import { AdService } from './ad-service';
 import { AppLanguage } from './app-language';
 import { BlockSymbols } from './block-symbols';
 import { CloudSync } from './cloud-sync';
+import { DailyApi } from './daily-api';
 import { DailyStore } from './daily-store';
 import { PlayGames } from './play-games';
 import { ProgressStore } from './progress-store';
@@ -51,6 +52,7 @@ export interface AppServices {
   readonly cloud: CloudSync;
   /** The daily board's attempts and streak on the device. */
   readonly daily: DailyStore;
+  readonly dailyApi: DailyApi;
   readonly clock: Clock;
   /** Saves a file to the device (the player's downloaded data). */
   readonly files: FileSaver;
@@ -76,6 +78,7 @@ export function realAppServices(): AppServices {
     scores,
     cloud: new CloudSync({ store, accounts, scores, achievements }),
     daily: new DailyStore(),
+    dailyApi: new DailyApi(),
     clock: { now },
     files: webFileSaver,
   };

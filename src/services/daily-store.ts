@@ -8,8 +8,10 @@ import { ChangeNotifier } from '../platform/change-notifier';
 import { now as clockNow } from '../platform/clock';
 import { getPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences';
-import type { DailyBoard } from './daily-board';
-import { dailyBoardAt } from './daily-board';
+import type { DailyBoard, DayKey } from './daily-board';
+import { dailyBoardAt, dayNumberOf } from './daily-board';
+import { readRunRecord } from './runs/run-record';
+import type { RunRecord } from './runs/run-record';
 import type { DailyEntry, DailyResult } from './daily-entry';
 import { formatDailyEntry, parseDailyEntry, streakAfter, streakOn } from './daily-entry';
 import { enqueue, enqueueRead } from './operation-queue';
@@ -18,6 +20,28 @@ import { transact, WriteRefused } from './progress-transaction';
 import { storageHealth } from './storage-health';
 
 const dailyKey = new StringKey('daily', '');
+// The counted attempt's run record, until the server has it: {"day": …, "record": …}. One record
+// of one attempt, a few kilobytes to a few tens of them.
+const recordKey = new StringKey('dailyRecord', '');
+
+/** The day's counted record waiting for the server. */
+export interface PendingDailyRecord {
+  readonly day: DayKey;
+  readonly record: RunRecord;
+}
+
+function parsePending(text: string): PendingDailyRecord | null {
+  try {
+    const v = JSON.parse(text) as unknown;
+    if (typeof v !== 'object' || v === null) return null;
+    const { day, record } = v as Record<string, unknown>;
+    if (typeof day !== 'string' || dayNumberOf(day) === null) return null;
+    const read = readRunRecord(record);
+    return 'record' in read ? { day, record: read.record } : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Attempts started in this page that have not ended: any other "playing" attempt was left. */
 const liveAttempts = new Set<string>();
@@ -119,17 +143,39 @@ export class DailyStore extends ChangeNotifier {
    * The end of an attempt. Only the counted one, still under way, takes the result: answers
    * whether it did.
    */
-  async finish(attempt: DailyAttempt, result: DailyResult): Promise<boolean> {
+  async finish(
+    attempt: DailyAttempt,
+    result: DailyResult,
+    record: RunRecord | null = null,
+  ): Promise<boolean> {
     liveAttempts.delete(attempt.attempt);
     if (!attempt.counted) return false;
     const stored = await this.write(async (p) => {
       const entry = await readEntry(p);
       if (!entry || entry.attempt !== attempt.attempt || entry.state !== 'playing') return false;
       await dailyKey.write(p, formatDailyEntry({ ...entry, state: 'done', result }));
+      // Kept with the result, so that a guest's record is still there when they sign in.
+      if (record) await recordKey.write(p, JSON.stringify({ day: entry.day, record }));
       return true;
     });
     await this.refresh();
     return stored;
+  }
+
+  /** The counted record the server has not taken yet, while its day still takes records. */
+  async pendingRecord(): Promise<PendingDailyRecord | null> {
+    const pending = parsePending(await enqueueRead(() => recordKey.read(getPreferences())));
+    if (!pending) return null;
+    const today = dailyBoardAt(this.now()).dayNumber;
+    return (dayNumberOf(pending.day) ?? 0) >= today - 1 ? pending : null;
+  }
+
+  /** The server took the day's record (or refused it for good): it is not sent again. */
+  async recordDone(day: DayKey): Promise<void> {
+    await this.write(async (p) => {
+      const pending = parsePending(await recordKey.read(p));
+      if (!pending || pending.day === day) await p.remove(recordKey.key);
+    });
   }
 
   private publish(status: DailyStatus): DailyStatus {

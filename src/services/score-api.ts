@@ -55,6 +55,11 @@ function rankRow(row: unknown): RankRow {
   return { name: textMember(row, 'ad'), score };
 }
 
+/** The rows and own place of a ranking reply (the world's or a day's). */
+export function rankAnswerOf(reply: JsonObject): RankAnswer {
+  return { rows: ranking(reply), own: ownPlace(reply) };
+}
+
 function ranking(reply: JsonObject): RankRow[] {
   const rows = reply.siralama;
   if (rows === undefined || rows === null) return [];
@@ -97,6 +102,6 @@ export class ScoreApi {
       response,
       (message, status) => new ScoreApiException(message, status),
     );
-    return { rows: ranking(reply), own: ownPlace(reply) };
+    return rankAnswerOf(reply);
   }
 }

@@ -5,10 +5,11 @@
 import { showDialog } from '../../platform/ui';
 import type { AppServices } from '../../services/app-services';
 import type { DailyAttempt } from '../../services/daily-store';
+import { sendDailyRecord } from '../../services/daily-sync';
 import { DailyCard } from './daily-card';
 
 export async function openDaily(services: AppServices, signedIn: boolean): Promise<void> {
-  const { daily, clock } = services;
+  const { daily, dailyApi, cloud, clock } = services;
   const start = await showDialog<boolean>(
     (close) => (
       <DailyCard
@@ -31,6 +32,6 @@ export async function openDaily(services: AppServices, signedIn: boolean): Promi
     // plays, as practice, since nothing of it could be kept.
     attempt = { board: daily.boardNow(), counted: false, attempt: '' };
   }
-  await openDailyScreen(daily, attempt);
+  await openDailyScreen(daily, attempt, () => void sendDailyRecord(daily, dailyApi, cloud));
   await daily.refresh().catch(() => undefined);
 }

@@ -5,6 +5,7 @@ import { useEffect } from 'preact/hooks';
 import { useListenable } from '../../platform/ui';
 import type { AppServices } from '../../services/app-services';
 import { nextBoardAt } from '../../services/daily-board';
+import { sendDailyRecord } from '../../services/daily-sync';
 import { useNow } from '../use-progress';
 
 export function useDailyUnplayed(services: AppServices, top: boolean): boolean {
@@ -18,4 +19,15 @@ export function useDailyUnplayed(services: AppServices, top: boolean): boolean {
     if (top) void daily.refresh().catch(() => undefined);
   }, [daily, top, day, dayOver]);
   return status !== null && status.today === null;
+}
+
+/**
+ * A counted record the server has not taken yet (sent while offline, or played as a guest) goes
+ * as home comes to the front signed in, while its day still takes records.
+ */
+export function useDailyRecordSent(services: AppServices, top: boolean, signedIn: boolean): void {
+  const { daily, dailyApi, cloud } = services;
+  useEffect(() => {
+    if (top && signedIn) void sendDailyRecord(daily, dailyApi, cloud);
+  }, [daily, dailyApi, cloud, top, signedIn]);
 }

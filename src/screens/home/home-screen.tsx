@@ -40,7 +40,7 @@ import { lifeTimes } from '../../services/life-times';
 import { LevelMapScreen } from '../map/level-map-screen';
 import { RankScreen } from '../rank/rank-screen';
 import { openDaily } from '../daily/open-daily';
-import { useDailyUnplayed } from '../daily/use-daily-chip';
+import { useDailyRecordSent, useDailyUnplayed } from '../daily/use-daily-chip';
 import './home-screen.css';
 
 // The play screen, behind the map, is a chunk of its own so that the first screen comes sooner;
@@ -100,6 +100,7 @@ export function HomeScreen() {
   const top = useIsTopPage();
   const home = useHomeState(services, top);
   const dailyUnplayed = useDailyUnplayed(services, top);
+  useDailyRecordSent(services, top, home.progress.signedIn);
   useEffect(() => afterFirstScreen(prefetchPlayScreen), []);
   useAchievementList(services);
   const compact = useViewportHeight() < compactHeight;

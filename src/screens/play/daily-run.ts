@@ -8,6 +8,7 @@ import { GoalKind } from '../../models/game-snapshot';
 import type { DailyBoard } from '../../services/daily-board';
 import type { DailyResult } from '../../services/daily-entry';
 import type { DailyAttempt, DailyStore } from '../../services/daily-store';
+import type { RunRecord } from '../../services/runs/run-record';
 import { withFallback } from '../../services/quietly';
 
 export function dailyResultOf(s: GameSnapshot): DailyResult {
@@ -23,6 +24,8 @@ export class DailyRun {
   constructor(
     private readonly store: DailyStore,
     attempt: DailyAttempt,
+    /** The counted attempt's record is on the device: time to send it. */
+    private readonly recorded: () => void = () => undefined,
   ) {
     this.attemptNow = attempt;
   }
@@ -42,13 +45,17 @@ export class DailyRun {
   }
 
   /** The attempt is over: won, lost, or left with the score it had. Only the first call counts. */
-  end(s: GameSnapshot): void {
+  end(s: GameSnapshot, record: RunRecord | null): void {
     if (this.ended) return;
     this.ended = true;
     this.result = dailyResultOf(s);
     const attempt = this.attemptNow;
     const result = this.result;
-    void withFallback(() => this.store.finish(attempt, result), false);
+    void withFallback(async () => {
+      const stored = await this.store.finish(attempt, result, record);
+      if (stored && record) this.recorded();
+      return stored;
+    }, false);
   }
 
   /** A practice attempt after this one; null when the day has turned and the board with it. */

@@ -179,7 +179,11 @@ export function openPlayScreen(levelIndex: number): Promise<PlayResult | undefin
 }
 
 /** Plays an attempt at the daily board; completes when the player leaves it. */
-export async function openDailyScreen(store: DailyStore, attempt: DailyAttempt): Promise<void> {
-  const daily = new DailyRun(store, attempt);
+export async function openDailyScreen(
+  store: DailyStore,
+  attempt: DailyAttempt,
+  recorded: () => void,
+): Promise<void> {
+  const daily = new DailyRun(store, attempt, recorded);
   await push<PlayResult>(() => <PlayScreen levelIndex={attempt.board.levelIndex} daily={daily} />);
 }

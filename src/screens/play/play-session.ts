@@ -177,7 +177,7 @@ export class PlaySession extends ChangeNotifier {
     if (!this.open) return;
     // A daily attempt that the page leaves (back, a closed app) ends with the score it had.
     const s = this.snap;
-    if (s) this.deps.dailyRun?.end(s);
+    if (s) this.deps.dailyRun?.end(s, this.run.record);
     this.open = false;
     this.stopProgress?.();
     this.run.dispose();
@@ -206,7 +206,7 @@ export class PlaySession extends ChangeNotifier {
     const daily = this.deps.dailyRun;
     if (daily) {
       // The daily board costs no life and records nothing of the map's.
-      if (s.won || !s.running) quietly(() => daily.end(s));
+      if (s.won || !s.running) quietly(() => daily.end(s, this.run.record));
       quietly(() => this.notify());
       return;
     }
@@ -277,7 +277,7 @@ export class PlaySession extends ChangeNotifier {
     const yes = await withFallback(() => this.deps.ui.askLeave(), false);
     if (!yes || !this.open) return;
     const now = this.snap;
-    if (now) this.deps.dailyRun?.end(now);
+    if (now) this.deps.dailyRun?.end(now, this.run.record);
     this.exit(false);
   }
 

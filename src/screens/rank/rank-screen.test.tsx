@@ -208,3 +208,42 @@ describe('a failure', () => {
     expect(services.http.sent).toHaveLength(1);
   });
 });
+
+describe('the daily tab', () => {
+  it("shows a day's rows with the player's own, and the days before on request", async () => {
+    services.setTime(Date.UTC(2027, 0, 5, 12));
+    await signIn('Bora', 0);
+    answer(rowsOf(3));
+    await open();
+    services.http.answer(
+      reply(
+        200,
+        JSON.stringify({
+          ok: true,
+          gun: '2027-01-05',
+          siralama: [
+            { ad: 'ada', skor: 900 },
+            { ad: 'BORA', skor: 500 },
+          ],
+        }),
+      ),
+      reply(200, JSON.stringify({ ok: true, gun: '2027-01-04', siralama: [] })),
+    );
+    await act(() => screen.getByTestId('daily-rank').click());
+    await waitFor(() => expect(screen.getAllByTestId('daily-row')).toHaveLength(2));
+    const rows = screen.getAllByTestId('daily-row');
+    expect(rows.map((r) => [r.dataset.place, r.dataset.mine])).toEqual([
+      ['1', undefined],
+      ['2', '1'],
+    ]);
+    expect(screen.queryByTestId('daily-rank-next')).toBeNull();
+    await act(() => screen.getByTestId('daily-rank-prev').click());
+    await waitFor(() => expect(screen.getByTestId('rank-empty')).toBeTruthy());
+    const asked = services.http.sent.slice(-2).map((r) => JSON.parse(r.json!) as unknown);
+    expect(asked).toEqual([
+      { gun: '2027-01-05', token: 'tok-123' },
+      { gun: '2027-01-04', token: 'tok-123' },
+    ]);
+    expect(screen.getByTestId('daily-rank-next')).toBeTruthy();
+  });
+});

@@ -12,6 +12,7 @@ import { StrawBar } from '../../ui/art/figures';
 import { RoundIcon } from '../../ui/round-icon';
 import { RoundIconButton } from '../../ui/round-icon-button';
 import { HomeScene } from '../home/home-scene';
+import { DailyRankPanel } from './daily-rank-panel';
 import { MyScoreCard } from './my-score-card';
 import { OwnPlaceLine } from './own-place-line';
 import { Podium } from './podium';
@@ -35,6 +36,7 @@ export function RankScreen() {
   const { cloud } = useAppServices();
   const route = usePageRoute<void>();
   const [me, setMe] = useState<{ total: number; name: string } | null>(null);
+  const [tab, setTab] = useState<'world' | 'daily'>('world');
   // The ranking the last score call answered shows at once; this screen's request replaces it.
   const [ranking, setRanking] = useState<Ranking>(() =>
     cloud.ranking
@@ -87,10 +89,40 @@ export function RankScreen() {
           <h1 class="rank-bar__title">{t('rank')}</h1>
           <RoundIcon icon={Trophy} colors={goldIcon} size={46} />
         </header>
-        <MyScoreCard total={me?.total ?? 0} place={place} />
-        <div class="rank-body">
-          <RankBody ranking={ranking} myIndex={myIndex} below={below} />
+        <div class="rank-tabs" role="tablist">
+          <button
+            type="button"
+            role="tab"
+            class="rank-tab"
+            aria-selected={tab === 'world'}
+            data-testid="rank-tab-world"
+            onClick={() => setTab('world')}
+          >
+            {t('world')}
+          </button>
+          <button
+            type="button"
+            role="tab"
+            class="rank-tab"
+            aria-selected={tab === 'daily'}
+            data-testid="daily-rank"
+            onClick={() => setTab('daily')}
+          >
+            {t('daily')}
+          </button>
         </div>
+        {tab === 'world' ? (
+          <>
+            <MyScoreCard total={me?.total ?? 0} place={place} />
+            <div class="rank-body">
+              <RankBody ranking={ranking} myIndex={myIndex} below={below} />
+            </div>
+          </>
+        ) : (
+          <div class="rank-body">
+            <DailyRankPanel />
+          </div>
+        )}
       </div>
       <StrawBar height={26} class="rank-straw" />
     </main>

@@ -8,16 +8,19 @@ export function RankTile({
   name,
   score,
   mine,
+  testId = `rank-row-${place}`,
 }: {
   place: number;
   name: string;
   score: number;
   mine: boolean;
+  testId?: string;
 }) {
   return (
     <li
       class={mine ? 'rank-tile rank-tile--mine' : 'rank-tile'}
-      data-testid={`rank-row-${place}`}
+      data-testid={testId}
+      data-place={place}
       data-mine={mine ? '1' : undefined}
     >
       <span class="rank-tile__place">{place}</span>
