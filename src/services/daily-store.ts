@@ -15,14 +15,15 @@ import type { RunRecord } from './runs/run-record';
 import type { DailyEntry, DailyResult } from './daily-entry';
 import { formatDailyEntry, parseDailyEntry, streakAfter, streakOn } from './daily-entry';
 import { enqueue, enqueueRead } from './operation-queue';
-import { StringKey } from './progress-keys';
+import { progressKeys as keys } from './progress-keys';
 import { transact, WriteRefused } from './progress-transaction';
 import { storageHealth } from './storage-health';
 
-const dailyKey = new StringKey('daily', '');
-// The counted attempt's run record, until the server has it: {"day": …, "record": …}. One record
-// of one attempt, a few kilobytes to a few tens of them.
-const recordKey = new StringKey('dailyRecord', '');
+// One JSON text each: the counted attempt of the last day played, and its run record as
+// {"day": …, "record": …} until the server has it (one record, a few to a few tens of kilobytes).
+// Both are the player's own progress: a shared device keeps them aside with the rest of it.
+const dailyKey = keys.daily;
+const recordKey = keys.dailyRecord;
 
 /** The day's counted record waiting for the server. */
 export interface PendingDailyRecord {

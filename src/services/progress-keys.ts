@@ -117,6 +117,9 @@ export const progressKeys = {
   lang: new StringKey('lang', 'tr'),
   migratedFromNative: new FlagKey('migratedFromNative', false),
   pgsSent: new StringListKey('pgsSent'),
+  // The daily board's counted attempt and streak, and its record until the server has it.
+  daily: new StringKey('daily', ''),
+  dailyRecord: new StringKey('dailyRecord', ''),
 } as const;
 
 export const livesMin = 0;
@@ -163,6 +166,8 @@ export function playerProgressKeys(): string[] {
     progressKeys.supers,
     progressKeys.usedJoker,
     progressKeys.earnedJoker,
+    progressKeys.daily,
+    progressKeys.dailyRecord,
   ].map((k) => k.key);
   for (const kind of jokerKinds) own.push(jokerKey(kind).key, jokerIconKey(kind).key);
   for (let level = 1; level <= levelCount; level++) own.push(bestKey(level).key);
