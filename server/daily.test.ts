@@ -65,14 +65,15 @@ async function refusal(promise: Promise<unknown>): Promise<[number, string]> {
 describe('a daily record', () => {
   it('is replayed and ranked at its score, won or not, one row per account and day', async () => {
     expect(attempt.score).toBeGreaterThan(0);
-    const answer = await daily.submit('ada', day, attempt);
-    expect(answer.rows).toEqual([
+    expect(await daily.submit('ada', day, attempt)).toEqual({ score: attempt.score });
+    expect((await daily.ranking(day, null)).rows).toEqual([
       { accountId: accounts.get('ada')!.id, nick: 'ada', score: attempt.score },
     ]);
     // A left attempt ranks at the score it had; a second record of the day changes nothing.
     expect(leftEarly.won).toBe(false);
     await daily.submit('bora', day, leftEarly);
-    expect((await daily.submit('ada', day, leftEarly)).rows.map((r) => [r.nick, r.score])).toEqual(
+    expect(await daily.submit('ada', day, leftEarly)).toEqual({ score: attempt.score });
+    expect((await daily.ranking(day, null)).rows.map((r) => [r.nick, r.score])).toEqual(
       [
         ['ada', attempt.score],
         ['bora', leftEarly.score],

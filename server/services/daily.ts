@@ -86,8 +86,8 @@ export class DailyService {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Replays a day's record and stores the account's row for the day; answers the day's ranking. */
-  async submit(token: string, day: unknown, value: unknown): Promise<DailyAnswer> {
+  /** Replays a day's record and stores the account's row for the day; answers its score there. */
+  async submit(token: string, day: unknown, value: unknown): Promise<{ readonly score: number }> {
     const board = openBoard(day, this.now());
     const read = readRunRecord(value);
     if ('refusal' in read) throw refusals[read.refusal];
@@ -113,7 +113,7 @@ export class DailyService {
     });
     if (added === 'taken') throw new ApiError(409, dailyMessages.taken);
     if (added === 'new') this.changed(board.dayNumber, account, score);
-    return this.answer(board.dayNumber, account.id);
+    return { score };
   }
 
   /** A day's ranking, with the signed-in caller's own place when it is not among the rows. */

@@ -30,12 +30,10 @@ export class DailyApi {
     );
   }
 
-  /** Sends the day's counted record; answers the day's ranking with it in. */
-  async submit(token: string, day: DayKey, record: RunRecord): Promise<RankAnswer> {
+  /** Sends the day's counted record; the server answers its score there ("skor"). */
+  async submit(token: string, day: DayKey, record: RunRecord): Promise<void> {
     const body = JSON.stringify({ token, gun: day, run: record });
-    return rankAnswerOf(
-      this.accepted(await this.http.postJson(this.base + runsPath, body, serviceTimeoutMs)),
-    );
+    this.accepted(await this.http.postJson(this.base + runsPath, body, serviceTimeoutMs));
   }
 
   private accepted(response: Parameters<typeof acceptedReply>[0]) {

@@ -32,7 +32,7 @@ async function playedDay(): Promise<RunRecord> {
 }
 
 const send = () => sendDailyRecord(s.daily, s.dailyApi, s.cloud);
-const dailyRows = '{"ok": true, "gun": "2027-01-05", "siralama": [{"ad": "ayse", "skor": 0}]}';
+const accepted = '{"ok": true, "skor": 0}';
 
 describe('the day record on its way', () => {
   it('waits on the device while the player is a guest, and goes once signed in', async () => {
@@ -42,7 +42,7 @@ describe('the day record on its way', () => {
 
     await s.store.setToken('T');
     await s.store.setName('ayse');
-    s.http.answer(reply(200, dailyRows));
+    s.http.answer(reply(200, accepted));
     expect(await send()).toBe(true);
     expect(s.http.sent.map((r) => [r.url, JSON.parse(r.json!)])).toEqual([
       ['http://test.invalid/api/runs', { token: 'T', gun: '2027-01-05', run: record }],

@@ -1,6 +1,7 @@
 // The card at the end of a daily attempt: the stars, the score and the eggs, and for the day's
 // counted attempt Share; a practice attempt says so. Play again is always practice.
 
+import { House } from 'lucide-preact';
 import { t } from '../../l10n/texts';
 import { levels, starsFor } from '../../models/levels';
 import { BadgeEmoji } from '../../ui/badge-emoji';
@@ -48,6 +49,7 @@ export function DailyResultCard({
           ) : undefined
         }
         backLabel={t('back')}
+        backIcon={House}
         onBack={onBack}
         onRetry={busy ? undefined : onAgain}
         busy={busy}

@@ -10,6 +10,7 @@ import { GameButton } from '../../ui/game-button';
 import { GameCard } from '../../ui/game-card';
 import { GameSecondaryButton } from '../../ui/game-secondary-button';
 import { StarRow } from '../../ui/star-row';
+import type { Icon } from '../../ui/icon';
 import { useCountUp } from './count-up';
 import type { ResultCardKind } from './play-session';
 import './result-card.css';
@@ -25,8 +26,9 @@ export interface ResultCardProps {
   /** A line under the score, such as the countdown to the next life. */
   readonly note?: ComponentChild;
   readonly onBack: () => void;
-  /** The back button's text: "Back to map" unless the card leads elsewhere. */
+  /** The back button's text and icon: "Back to map" unless the card leads elsewhere. */
   readonly backLabel?: string;
+  readonly backIcon?: Icon;
   readonly onRetry?: () => void;
   readonly onNext?: () => void;
   /** A closing action is under way: the buttons show it and take no second tap. */
@@ -52,7 +54,7 @@ export function ResultCard(p: ResultCardProps) {
     <GameSecondaryButton
       key="map"
       label={p.backLabel ?? t('mapback')}
-      icon={MapIcon}
+      icon={p.backIcon ?? MapIcon}
       onTap={p.busy ? undefined : p.onBack}
       testId="result-map"
     />,
