@@ -36,7 +36,7 @@ export function RankScreen() {
   const { cloud } = useAppServices();
   const route = usePageRoute<void>();
   const [me, setMe] = useState<{ total: number; name: string } | null>(null);
-  const [tab, setTab] = useState<'world' | 'daily'>('world');
+  const [tab, setTab] = useState<Tab>('world');
   // The ranking the last score call answered shows at once; this screen's request replaces it.
   const [ranking, setRanking] = useState<Ranking>(() =>
     cloud.ranking
@@ -90,26 +90,14 @@ export function RankScreen() {
           <RoundIcon icon={Trophy} colors={goldIcon} size={46} />
         </header>
         <div class="rank-tabs" role="tablist">
-          <button
-            type="button"
-            role="tab"
-            class="rank-tab"
-            aria-selected={tab === 'world'}
-            data-testid="rank-tab-world"
-            onClick={() => setTab('world')}
-          >
-            {t('world')}
-          </button>
-          <button
-            type="button"
-            role="tab"
-            class="rank-tab"
-            aria-selected={tab === 'daily'}
-            data-testid="daily-rank"
-            onClick={() => setTab('daily')}
-          >
-            {t('daily')}
-          </button>
+          <RankTab
+            label={t('world')}
+            testId="rank-tab-world"
+            tab="world"
+            shown={tab}
+            show={setTab}
+          />
+          <RankTab label={t('daily')} testId="daily-rank" tab="daily" shown={tab} show={setTab} />
         </div>
         {tab === 'world' ? (
           <>
@@ -126,6 +114,29 @@ export function RankScreen() {
       </div>
       <StrawBar height={26} class="rank-straw" />
     </main>
+  );
+}
+
+type Tab = 'world' | 'daily';
+
+function RankTab(p: {
+  label: string;
+  testId: string;
+  tab: Tab;
+  shown: Tab;
+  show: (tab: Tab) => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      class="rank-tab"
+      aria-selected={p.tab === p.shown}
+      data-testid={p.testId}
+      onClick={() => p.show(p.tab)}
+    >
+      {p.label}
+    </button>
   );
 }
 
