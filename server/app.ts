@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import Fastify from 'fastify';
+import type { Redis } from 'ioredis';
 import type { FastifyInstance, FastifyRequest, FastifyServerFactory } from 'fastify';
 import { documentLimitBytes } from './lib/limits';
 import type { PasswordHasher } from './lib/password';
@@ -45,6 +46,8 @@ export interface AppOptions {
   hasher: PasswordHasher;
   /** The shared ranking (Redis); by default this process's own, over the repository. */
   ranking?: RankingService;
+  /** The shared store of the rate limits (TOVRIN_REDIS); none counts in this process. */
+  redis?: Redis | null;
   /** Fastify's trustProxy: false, a number of proxy hops, or the proxy's addresses. */
   trustProxy?: false | number | string;
   /** The built game to serve at "/", or null for the API alone. */
@@ -152,7 +155,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const { metrics } = await import('./plugins/metrics');
     await metrics(app, { repository: options.repository, hasher: options.hasher });
   }
-  await rateLimits(app, limits);
+  await rateLimits(app, limits, options.redis ?? null);
   errorReplies(app);
   await app.register(accountRoutes, { prefix: '/vondaru' });
   await app.register(scoreRoutes, { prefix: '/vondaru' });

@@ -180,6 +180,32 @@ describe('log-in and sign-up limits', () => {
   });
 });
 
+describe('the per-minute limit', () => {
+  it("keys an IPv6 client by its /64: one subscriber's fresh addresses share a count", async () => {
+    server = await startTestServer({
+      limits: { ...limits, apiPerMinute: 3 },
+      trustProxy: '127.0.0.1',
+    });
+    const read = async (address: string) =>
+      (await server!.get('/vondaru/skor.php', { headers: from(address) })).status;
+    const statuses = [];
+    for (const address of [
+      '2001:db8:1:2::1',
+      '2001:db8:1:2:a:b:c:d',
+      '2001:db8:1:2:ffff::7',
+      '2001:DB8:1:2::2',
+    ])
+      statuses.push(await read(address));
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    // The next /64 and an IPv4 address count apart; a mapped IPv4 address counts as itself.
+    expect(await read('2001:db8:1:3::1')).toBe(200);
+    expect(await read('198.51.100.9')).toBe(200);
+    expect(await read('::ffff:198.51.100.9')).toBe(200);
+    expect(await read('198.51.100.9')).toBe(200);
+    expect(await read('198.51.100.9')).toBe(429);
+  });
+});
+
 describe('time limits', () => {
   it('keep an idle connection open longer than a load balancer does', async () => {
     server = await startTestServer();

@@ -65,10 +65,32 @@ const repository = await startupStep(
     }),
   `TOVRIN_DB=${shownDb(settings.dbPath)}`,
 );
+// Loaded only when set, like the PostgreSQL client.
+const shared = settings.redisUrl
+  ? await startupStep(
+      async () => {
+        const { openRedis } = await import('./storage/redis');
+        const { RedisRanking } = await import('./services/redis-ranking');
+        const redis = await openRedis(settings.redisUrl!, (err) =>
+          log('error', `Redis connection lost: ${err.message}`, { event: 'redis-lost' }),
+        );
+        const ranking = new RedisRanking(redis, repository, Date.now, (err) =>
+          log('error', `Redis ranking: ${err instanceof Error ? err.message : String(err)}`, {
+            event: 'redis-ranking',
+          }),
+        );
+        // An empty set (a new Redis) is filled from the database before the first request.
+        await ranking.start();
+        return { redis, ranking };
+      },
+      `TOVRIN_REDIS=${settings.redisUrl.replace(/\/\/([^:@/]*):[^@/]*@/, '//$1:***@')}`,
+    )
+  : null;
 const app = await startupStep(
   () =>
     buildApp({
       repository,
+      ...(shared ? { redis: shared.redis, ranking: shared.ranking } : {}),
       hasher: new PasswordHasher(settings.scryptLog2N),
       trustProxy: settings.trustProxy,
       limits: settings.limits,
@@ -98,6 +120,10 @@ async function shutDown(): Promise<void> {
   }, drainMs);
   stuck.unref();
   await app.close();
+  if (shared) {
+    await shared.ranking.close();
+    await shared.redis.quit();
+  }
   await repository.close();
   log('info', 'Tovrin stopped', { event: 'stop', drained: true });
   process.exit(0);

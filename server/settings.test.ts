@@ -18,6 +18,7 @@ describe('settings from the environment', () => {
       serveGallery: false,
       metrics: false,
       cspSources: {},
+      redisUrl: null,
       limits: {
         apiPerMinute: 120,
         authWindowMs: 600_000,
@@ -72,6 +73,12 @@ describe('settings from the environment', () => {
     [{ TOVRIN_DB: 'postgres://db:5432/tovrin' }, 'dbPath', 'postgres://db:5432/tovrin'],
     [{ TOVRIN_DB: 'postgresql://u@db/tovrin' }, 'dbPath', 'postgresql://u@db/tovrin'],
     [{ TOVRIN_DB_POOL: '32' }, 'dbPoolSize', 32],
+    [
+      { TOVRIN_REDIS: ' redis://cache.internal:6379/2 ' },
+      'redisUrl',
+      'redis://cache.internal:6379/2',
+    ],
+    [{ TOVRIN_REDIS: 'rediss://:pw@cache.internal' }, 'redisUrl', 'rediss://:pw@cache.internal'],
     [{ PORT: '0' }, 'port', 0],
     [{ HOST: ' 0.0.0.0 ' }, 'host', '0.0.0.0'],
   ] as const)('read %o', (env, name, value) => {

@@ -24,6 +24,8 @@ export interface Settings {
   serveGallery: boolean;
   /** What the Content-Security-Policy allows beyond the game's own origin. */
   cspSources: Record<string, string[]>;
+  /** TOVRIN_REDIS: the store several processes share limits and the ranking through, or null. */
+  redisUrl: string | null;
 }
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -129,6 +131,21 @@ function dbPath(raw: string | undefined): string {
   return value === ':memory:' ? value : resolve(value);
 }
 
+function redisUrl(raw: string | undefined): string | null {
+  const value = raw?.trim() ?? '';
+  if (value === '') return null;
+  let url: URL | null;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  // The URL may hold a password: say what is wrong without repeating it.
+  if (!url || !['redis:', 'rediss:'].includes(url.protocol) || url.hostname === '')
+    throw new SettingError('TOVRIN_REDIS must be a redis:// or rediss:// URL with a host');
+  return value;
+}
+
 function cspSources(env: NodeJS.ProcessEnv): Record<string, string[]> {
   try {
     return configuredSources(env);
@@ -157,6 +174,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     serveGallery: flag('TOVRIN_GALLERY', env.TOVRIN_GALLERY),
     metrics: flag('TOVRIN_METRICS', env.TOVRIN_METRICS),
     cspSources: cspSources(env),
+    redisUrl: redisUrl(env.TOVRIN_REDIS),
     limits: {
       ...defaultLimits,
       apiPerMinute: limit('TOVRIN_API_PER_MINUTE', env, defaultLimits.apiPerMinute),

@@ -1,10 +1,13 @@
 import type { Settings } from '../settings';
+import type { RankingService } from '../services/ranking';
 import type { TovrinRepository } from '../storage/repository';
 
 /** What an operator command works with: the server's own store and settings, and two output lines. */
 export interface AdminContext {
   readonly repo: TovrinRepository;
   readonly settings: Settings;
+  /** The ranking the servers share (Redis), told of a total that changed or left; none without. */
+  readonly ranking?: RankingService;
   /** Writes a line of the command's answer to stdout. */
   out(line: string): void;
   /** Writes a line to stderr. */

@@ -7,7 +7,7 @@ export const deleteAccount: AdminCommand = {
   name: 'delete',
   args: 'NICK',
   summary: 'deletes the account with its sessions, progress, ranking entry and failed log-ins',
-  async run(args, { repo, out, err }) {
+  async run(args, { repo, ranking, out, err }) {
     if (args.length !== 1) throw new UsageError('delete takes one nick');
     const key = nickKey(args[0]!);
     const account = await repo.findAccount(key);
@@ -15,6 +15,7 @@ export const deleteAccount: AdminCommand = {
       err(`No account "${args[0]}"`);
       return 1;
     }
+    await ranking?.rankedTotalIs(account, null);
     out(`Deleted the account "${account.nick}"; older backups still hold it.`);
     return 0;
   },

@@ -1,6 +1,7 @@
 // The operator commands' dispatcher: the server's own store, opened from the server's settings
 // (TOVRIN_DB and the rest, from the environment), and one command run over it.
 import { settingsFromEnv } from '../settings';
+import type { RankingService } from '../services/ranking';
 import { openRepository } from '../storage/open-repository';
 import type { AdminCommand } from './command';
 import { UsageError } from './command';
@@ -38,10 +39,32 @@ export async function runAdmin(
     console.error(`tovrin admin: TOVRIN_DB: ${err instanceof Error ? err.message : String(err)}`);
     return 1;
   }
+  // With TOVRIN_REDIS, what a command takes out of the ranking leaves the shared set too.
+  let shared: { redis: { quit(): Promise<unknown> }; ranking: RankingService } | null = null;
+  try {
+    if (settings.redisUrl) {
+      const { openRedis } = await import('../storage/redis');
+      const { RedisRanking } = await import('../services/redis-ranking');
+      const redis = await openRedis(settings.redisUrl);
+      const ranking = new RedisRanking(redis, repo, Date.now, (err) =>
+        console.error(
+          `tovrin admin: the shared ranking did not take the change (a server puts it right): ${String(err)}`,
+        ),
+      );
+      shared = { redis, ranking };
+    }
+  } catch (err) {
+    console.error(
+      `tovrin admin: TOVRIN_REDIS: ${err instanceof Error ? err.message : String(err)}`,
+    );
+    await repo.close();
+    return 1;
+  }
   try {
     return await command.run(args, {
       repo,
       settings,
+      ...(shared ? { ranking: shared.ranking } : {}),
       out: (line) => console.log(line),
       err: (line) => console.error(line),
       now: Date.now,
@@ -56,6 +79,7 @@ export async function runAdmin(
     );
     return 1;
   } finally {
+    await shared?.redis.quit();
     await repo.close();
   }
 }

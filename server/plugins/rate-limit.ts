@@ -1,4 +1,5 @@
 import rateLimit from '@fastify/rate-limit';
+import type { Redis } from 'ioredis';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from '../lib/api-error';
 import { messages } from '../lib/messages';
@@ -34,17 +35,35 @@ declare module 'fastify' {
   }
 }
 
-// The per-address counters live in memory; the per-nick ones (what guessing a password is bound by)
-// live in the database, see AccountService. Keys are the connection's address; it follows a
-// forwarded-for header only when TRUST_PROXY says so (see the app's trustProxy option).
+/**
+ * Addresses one process remembers without Redis. The store forgets the least recently seen one
+ * beyond this, and with it a used-up limit; its default (5,000) let a crowd push one out.
+ */
+export const localLimitAddresses = 100_000;
+
+// The per-address counters live in Redis when it is set (every process and machine counts the
+// same), else in this process's memory; the per-nick ones (what guessing a password is bound by)
+// live in the database, see AccountService. Keys are the connection's address (an IPv6 one by its
+// /64, which one subscriber holds whole); it follows a forwarded-for header only when TRUST_PROXY
+// says so (see the app's trustProxy option).
 export async function rateLimits(
   app: FastifyInstance,
   limits: Limits = defaultLimits,
+  redis: Redis | null = null,
 ): Promise<void> {
   await app.register(rateLimit, {
     global: false,
     keyGenerator: clientAddress,
     errorResponseBuilder: () => new ApiError(429, messages.tooMany),
+    ...(redis
+      ? {
+          redis,
+          nameSpace: 'tovrin:limit:',
+          // Redis unreachable: players keep playing rather than all being refused; the per-nick
+          // log-in counts in the database still bound password guessing.
+          skipOnError: true,
+        }
+      : { cache: localLimitAddresses }),
   });
 
   const byAddress = app.createRateLimit({

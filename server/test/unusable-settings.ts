@@ -5,6 +5,7 @@ export const unusableSettings: readonly (readonly [string, string])[] = [
   ['PORT', 'http'],
   ['TOVRIN_DB', 'postgres://tovrin@db/tovrin%'],
   ['TOVRIN_DB_POOL', '0'],
+  ['TOVRIN_REDIS', 'http://cache.internal:6379'],
   ['TRUST_PROXY', 'yes'],
   ['LOG_LEVEL', 'verbose'],
   ['TOVRIN_METRICS', 'maybe'],
