@@ -48,6 +48,7 @@ EXPOSE 8080
 HEALTHCHECK --interval=30s --timeout=5s --start-period=30s --retries=3 \
   CMD ["node", "-e", "fetch(`http://127.0.0.1:${process.env.PORT}/healthz`).then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(1))"]
 # node itself is PID 1 (no shell, no npm in between), so `docker stop`'s SIGTERM starts its drain;
-# give it the drain's 15 s (compose.yaml's stop_grace_period, `docker stop -t 20`).
+# give it the stop's grace, a second and the drain's 15 s (compose.yaml's stop_grace_period,
+# `docker stop -t 30`).
 STOPSIGNAL SIGTERM
 CMD ["node", "--enable-source-maps", "dist-server/main.js", "--serve", "dist"]

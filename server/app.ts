@@ -3,7 +3,9 @@ import type { Server } from 'node:http';
 import Fastify from 'fastify';
 import type { Redis } from 'ioredis';
 import type { FastifyInstance, FastifyRequest, FastifyServerFactory } from 'fastify';
+import { ApiError } from './lib/api-error';
 import { documentLimitBytes } from './lib/limits';
+import { messages } from './lib/messages';
 import type { PasswordHasher } from './lib/password';
 import { clientAddress, rememberAddresses } from './plugins/client-address';
 import { errorReplies } from './plugins/errors';
@@ -38,6 +40,15 @@ declare module 'fastify' {
     accounts: AccountService;
     ranking: RankingService;
     daily: DailyService;
+    /** The first step of a stop: /healthz answers 503 and replies close their connections. */
+    beginStop(): void;
+    /** Whether the process is stopping (after beginStop or once closing). */
+    stopping(): boolean;
+    /**
+     * The last step before the listener closes: GET and HEAD requests are answered 503, which a
+     * proxy retries on another process and counts against this one, so it stops sending any.
+     */
+    leave(): void;
   }
 }
 
@@ -120,6 +131,9 @@ function trustProxyOption(setting: false | number | string | undefined) {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const app = Fastify({
+    // A request on a connection accepted just before the listener closed is answered like any
+    // other, not refused with 503: a balancer would count it as failed.
+    return503OnClosing: false,
     serverFactory: serverFactory(options.requestTimeoutMs ?? requestTimeoutMs),
     logger: options.logger ? { ...options.logger, serializers: logSerializers } : false,
     clientErrorHandler,
@@ -150,6 +164,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     securityHeaders(withSources(contentSecurityPolicy, options.cspSources ?? {})),
   );
   app.addHook('onRequest', requireHost);
+  let leaving = false;
+  app.decorate('leave', () => {
+    leaving = true;
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (!leaving || (request.method !== 'GET' && request.method !== 'HEAD')) return;
+    reply.header('Retry-After', '1');
+    throw new ApiError(503, messages.stopping);
+  });
   if (options.metrics) {
     // Loaded only when asked for, like the PostgreSQL client.
     const { metrics } = await import('./plugins/metrics');
@@ -164,9 +187,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.staticRoot)
     await staticFiles(app, options.staticRoot, { gallery: options.serveGallery ?? false });
 
-  // While the process drains, replies close their connection, so keep-alive clients go to another
-  // process at once instead of holding this one open until their idle time-out.
+  // While the process stops, replies close their connection, so keep-alive clients (a proxy's
+  // pool) go to another process at once instead of holding this one open until their idle time-out.
   let draining = false;
+  app.decorate('beginStop', () => {
+    draining = true;
+  });
+  app.decorate('stopping', () => draining);
   app.addHook('preClose', async () => {
     draining = true;
   });

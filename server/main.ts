@@ -2,6 +2,7 @@
 // `npm run build` compiles it to dist-server/ for `npm run serve`.
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { Server } from 'node:net';
 import { resolve } from 'node:path';
 import { buildApp, requestTimeoutMs } from './app';
 import { eventLog } from './lib/event-log';
@@ -28,6 +29,10 @@ function addressOf(address: AddressInfo | string | null): string {
 
 // Time for in-flight requests to finish after SIGTERM; a request cannot take longer than its time-out.
 const drainMs = requestTimeoutMs + 5_000;
+/** After the listener closes, how long a just-accepted connection has for its request to arrive. */
+const settleMs = 500;
+/** After the grace, how long GET requests are answered 503 before the listener closes. */
+const leaveMs = 1_000;
 
 // Until the settings are read, LOG_LEVEL=silent is not known: a failure to start is always told.
 let log = eventLog();
@@ -104,21 +109,43 @@ const app = await startupStep(
   'the server',
 );
 
-// Draining: the listener closes at once (a load balancer moves on to the other processes), requests
-// in flight finish, idle keep-alive connections close, then the database.
+// Stopping: first /healthz answers 503 while every other request is still served, for the grace a
+// balancer's health check needs to take this process out (replies meanwhile close their
+// connections, so a proxy's pool moves on); then the listener closes, idle keep-alive connections
+// close, requests in flight finish, then the stores.
 let closing = false;
 async function shutDown(): Promise<void> {
   if (closing) return;
   closing = true;
-  log('info', 'Draining: no new connections, requests in flight finish', { event: 'drain' });
-  const stuck = setTimeout(() => {
-    log('error', `Requests still running after ${drainMs} ms; stopping anyway`, {
-      event: 'stop',
-      drained: false,
-    });
-    process.exit(1);
-  }, drainMs);
+  const graceMs = settings.stopGraceMs;
+  app.beginStop();
+  log('info', `Stopping: /healthz answers 503, serving ${graceMs} ms more`, { event: 'stopping' });
+  const stuck = setTimeout(
+    () => {
+      log('error', `Requests still running after ${drainMs} ms; stopping anyway`, {
+        event: 'stop',
+        drained: false,
+      });
+      process.exit(1);
+    },
+    graceMs + leaveMs + drainMs,
+  );
   stuck.unref();
+  await new Promise((done) => setTimeout(done, graceMs));
+  // A proxy without health checks of its own (nginx) sends requests until one fails: a GET
+  // answered 503 is retried on another process and leaves this one out, so that no request is on
+  // its way here when the listener closes (one in its queue would be reset, and a POST is not
+  // retried). POSTs are served meanwhile.
+  app.leave();
+  await new Promise((done) => setTimeout(done, leaveMs));
+  log('info', 'Draining: no new connections, requests in flight finish', { event: 'drain' });
+  // The listener alone first: Node's own close would also drop every connection with no request
+  // under way, a just-accepted one whose request is still on its way among them, and a proxy
+  // counts that reset as a failed request. Those get a moment to be read and answered.
+  const drained = new Promise((done) => Server.prototype.close.call(app.server, done));
+  await new Promise((done) => setTimeout(done, settleMs));
+  app.server.closeIdleConnections();
+  await drained;
   await app.close();
   if (shared) {
     await shared.ranking.close();

@@ -150,7 +150,7 @@ describe.each(bothStores)('on $name, SIGTERM', (kind) => {
     const store: TestStore = await kind.open();
     cleanups.push(() => store.dispose());
     // Logged requests tell the test when the server has the unfinished one.
-    const server = await start(store.db, { LOG_LEVEL: 'info' });
+    const server = await start(store.db, { LOG_LEVEL: 'info', TOVRIN_STOP_GRACE_MS: '300' });
     const reg = await account(server, { islem: 'kayit', nick: 'Son', sifre: 'secret1', kayit: {} });
     const token = reg!.reply.token as string;
 
@@ -165,5 +165,28 @@ describe.each(bothStores)('on $name, SIGTERM', (kind) => {
     const repo = await store.reopen();
     const saved = (await repo.findAccount('son'))!;
     expect(JSON.parse(await repo.readDocument(saved.id))).toEqual({ cleared: 42 });
+  }, 60_000);
+});
+
+describe('SIGTERM with a grace period', () => {
+  it('answers 503 on /healthz at once, serves the rest with closing replies, then stops', async () => {
+    const store: TestStore = await bothStores[0]!.open();
+    cleanups.push(() => store.dispose());
+    const server = await start(store.db, { TOVRIN_STOP_GRACE_MS: '4000' });
+    expect((await call(server, '/healthz'))?.status).toBe(200);
+    const exited = server.stop();
+    // The signal takes a moment to be handled.
+    let health: JsonAnswer | null = null;
+    for (let i = 0; i < 200 && health?.status !== 503; i++) {
+      health = await call(server, '/healthz');
+      await sleep(10);
+    }
+    expect(health).toMatchObject({ status: 503, reply: { ok: false } });
+    const ranking = await fetch(`${server.baseUrl}/vondaru/skor.php`);
+    expect(ranking.status).toBe(200);
+    expect(ranking.headers.get('connection')).toBe('close');
+    await ranking.text();
+    expect(await exited).toBe(0);
+    running.splice(running.indexOf(server), 1);
   }, 60_000);
 });

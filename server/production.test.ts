@@ -13,11 +13,15 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import autocannon from 'autocannon';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveDuringStop } from './test/drain';
 import { testScryptLog2N } from './test/harness';
 import type { ServerProcess } from './test/process';
 import { callJson, watchServerProcess } from './test/process';
+import { startNginx } from './test/nginx';
+import { freePort } from './test/pg-cluster';
+import { freshPgDatabase } from './test/pg-database';
 
 const run = promisify(execFile);
 const repo = resolve(import.meta.dirname, '..');
@@ -64,7 +68,7 @@ async function installRuntime(): Promise<void> {
   copyFileSync(join(repo, addon), join(app, addon));
 }
 
-function serve(): Promise<ServerProcess> {
+function serve(env: Record<string, string> = {}): Promise<ServerProcess> {
   const child = spawn('npm', ['run', 'serve'], {
     cwd: app,
     env: {
@@ -76,6 +80,8 @@ function serve(): Promise<ServerProcess> {
       TOVRIN_METRICS: '1',
       // The drain check reads the request log.
       LOG_LEVEL: 'info',
+      TOVRIN_STOP_GRACE_MS: '1000',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -205,4 +211,85 @@ describe('the production build with only its runtime dependencies', () => {
     expect(stop.response).toContain('"cleared":5');
     expect(stop.exitCode).toBe(0);
   }, 60_000);
+});
+
+describe('a rolling restart behind the shipped nginx configuration', () => {
+  it('restarts each of two processes in turn under load and loses no request', async () => {
+    const database = await freshPgDatabase();
+    const ports = [await freePort(), await freePort()];
+    const env = (port: number) => ({
+      PORT: String(port),
+      TOVRIN_DB: database.url,
+      TRUST_PROXY: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      TOVRIN_API_PER_MINUTE: '1000000000',
+      TOVRIN_AUTH_PER_ADDRESS: '1000000000',
+    });
+    const processes: ServerProcess[] = [];
+    for (const port of ports) processes.push(await serve(env(port)));
+    const nginx = await startNginx(join(work, 'nginx'), ports);
+    try {
+      const signUp = await fetch(`${nginx.baseUrl}/vondaru/hesap.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ islem: 'kayit', nick: 'Rolling', sifre: 'secret1', kayit: {} }),
+      });
+      const { token } = (await signUp.json()) as { token: string };
+      const json = { 'content-type': 'application/json' };
+      // Eight keep-alive players: rank screens, score submits, saves and reads, as fast as they go.
+      const options: autocannon.Options = {
+        url: nginx.baseUrl,
+        connections: 8,
+        // Long enough for both restarts (grace 1 s, a second of 503s to GETs, a start of a second
+        // or two, 3 s for nginx to take it back), ending by itself.
+        duration: 25,
+        requests: [
+          { method: 'GET', path: '/vondaru/skor.php' },
+          {
+            method: 'POST',
+            path: '/vondaru/skor.php',
+            headers: json,
+            body: JSON.stringify({ token, skor: 10 }),
+          },
+          {
+            method: 'POST',
+            path: '/vondaru/hesap.php',
+            headers: json,
+            body: JSON.stringify({ islem: 'kaydet', token, kayit: { cleared: 2 } }),
+          },
+          {
+            method: 'POST',
+            path: '/vondaru/hesap.php',
+            headers: json,
+            body: JSON.stringify({ islem: 'oku', token }),
+          },
+        ],
+      };
+      const failures: string[] = [];
+      const startedMs = Date.now();
+      const load = new Promise<autocannon.Result>((done, fail) => {
+        const instance = autocannon(options, (err, result) => (err ? fail(err) : done(result)));
+        instance.on('reqError', (err: Error) =>
+          failures.push(`${Date.now() - startedMs} ms: ${err.message}`),
+        );
+      });
+      const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+      await sleep(1_000);
+      for (let i = 0; i < processes.length; i++) {
+        expect(await processes[i]!.stop()).toBe(0);
+        processes[i] = await serve(env(ports[i]!));
+        // The restarted process takes its share again before the next one goes (nginx leaves a
+        // process out for its fail_timeout, 2 s, after a refused connection).
+        await sleep(3_000);
+      }
+      const result = await load;
+      const proof = `${result.requests.total} requests, ${result.non2xx} non-2xx ${JSON.stringify(result.statusCodeStats)}, ${result.errors} errors, ${result.timeouts} time-outs\n${failures.join('\n')}\n${nginx.errorLog()}`;
+      expect(result.requests.total, proof).toBeGreaterThan(1_000);
+      expect(result.non2xx + result.errors + result.timeouts, proof).toBe(0);
+    } finally {
+      await nginx.stop();
+      await Promise.all(processes.map((p) => p.stop()));
+      await database.drop();
+    }
+  }, 120_000);
 });

@@ -19,6 +19,7 @@ describe('settings from the environment', () => {
       metrics: false,
       cspSources: {},
       redisUrl: null,
+      stopGraceMs: 5000,
       limits: {
         apiPerMinute: 120,
         authWindowMs: 600_000,

@@ -26,6 +26,8 @@ export interface Settings {
   cspSources: Record<string, string[]>;
   /** TOVRIN_REDIS: the store several processes share limits and the ranking through, or null. */
   redisUrl: string | null;
+  /** After SIGTERM, how long /healthz answers 503 while everything else is still served. */
+  stopGraceMs: number;
 }
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -175,6 +177,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     metrics: flag('TOVRIN_METRICS', env.TOVRIN_METRICS),
     cspSources: cspSources(env),
     redisUrl: redisUrl(env.TOVRIN_REDIS),
+    stopGraceMs: integer('TOVRIN_STOP_GRACE_MS', env.TOVRIN_STOP_GRACE_MS, 5_000, 0, 120_000),
     limits: {
       ...defaultLimits,
       apiPerMinute: limit('TOVRIN_API_PER_MINUTE', env, defaultLimits.apiPerMinute),

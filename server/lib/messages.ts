@@ -30,4 +30,5 @@ export const messages = {
   wrongMethod: 'Bu adres bu yöntemi kabul etmiyor',
   serverError: 'Sunucuda bir hata oluştu, lütfen sonra tekrar deneyin',
   databaseDown: 'Sunucu veritabanına ulaşamıyor',
+  stopping: 'Sunucu kapanıyor, istekler diğer sunuculara gitmeli',
 } as const;

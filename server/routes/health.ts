@@ -16,6 +16,8 @@ export async function healthRoutes(
 ): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.get('/healthz', { schema: healthSchema }, async () => {
+    // Stopping: the balancer takes this process out while it still answers everything else.
+    if (app.stopping()) throw new ApiError(503, messages.stopping);
     try {
       await options.repository.ping();
     } catch (err) {

@@ -6,6 +6,7 @@ export const unusableSettings: readonly (readonly [string, string])[] = [
   ['TOVRIN_DB', 'postgres://tovrin@db/tovrin%'],
   ['TOVRIN_DB_POOL', '0'],
   ['TOVRIN_REDIS', 'http://cache.internal:6379'],
+  ['TOVRIN_STOP_GRACE_MS', '5s'],
   ['TRUST_PROXY', 'yes'],
   ['LOG_LEVEL', 'verbose'],
   ['TOVRIN_METRICS', 'maybe'],
