@@ -112,6 +112,22 @@ describe('the road', () => {
     // A cleared level with no best score still shows one star.
     expect([0, 1, 2, 3, 4].map((k) => state(k).stars)).toEqual(['1', '1', '4', '0', '0']);
     expect(screen.getByTestId('map-lives').dataset.lives).toBe('5');
+    // What a screen reader says of them, the locked one included.
+    const name = (k: number) => screen.getByTestId(`map-node-${k}`).getAttribute('aria-label');
+    expect([2, 3, 4].map(name)).toEqual([
+      'Level 3, Stars: 4',
+      'Level 4, Current level',
+      'Level 5, Locked',
+    ]);
+    expect(screen.getByTestId('map-lives').getAttribute('aria-label')).toBe('Lives: 5');
+  });
+
+  it('says the lives with the countdown to the next one, or that they are unlimited', async () => {
+    await seed({ cleared: 2, lives: 3 });
+    await openMap();
+    expect(screen.getByTestId('map-lives').getAttribute('aria-label')).toBe(
+      'Lives: 3, Next life 10:00',
+    );
   });
 
   it('keeps only the tiles and nodes near the view in the page, wherever it is scrolled', async () => {
@@ -193,6 +209,7 @@ describe('the level card', () => {
     await seed({ cleared: 2, lives: 0, unlimited: true });
     await openMap();
     expect(screen.getByTestId('map-lives').dataset.lives).toBe('∞');
+    expect(screen.getByTestId('map-lives').getAttribute('aria-label')).toBe('Lives: Unlimited');
     await tapNode(0);
     expect(screen.getByTestId('level-start')).toBeTruthy();
   });
