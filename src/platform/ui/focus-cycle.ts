@@ -32,11 +32,13 @@ export function cycleFocus(e: KeyboardEvent, within: HTMLElement): void {
   }
 }
 
-/** While mounted, every Tab on the page stays inside `ref`, wherever the focus stood. */
+/** While mounted, every Tab on the page stays inside `ref`, wherever the focus stood; not while
+ * a dialog over it has made it inert, which then holds the keyboard itself. */
 export function useFocusHeld(ref: RefObject<HTMLElement>): void {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (ref.current && !e.defaultPrevented) cycleFocus(e, ref.current);
+      const el = ref.current;
+      if (el && !e.defaultPrevented && !el.closest('[inert]')) cycleFocus(e, el);
     };
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
