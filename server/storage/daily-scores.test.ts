@@ -3,8 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestStore } from '../test/stores';
 import { bothStores } from '../test/stores';
-import type { DailyScoreEntry } from './daily-scores';
-import type { TovrinRepository } from './repository';
+import type { DailyScoreEntry, TovrinRepository } from './repository';
 
 const day = 20823;
 const t0 = Date.UTC(2027, 0, 5, 12);

@@ -1,6 +1,5 @@
 import type pg from 'pg';
-import type { DailyAdded, DailyScoreEntry, DailyScores } from './daily-scores';
-import type { OwnPlace, RankEntry } from './repository';
+import type { DailyAdded, DailyScoreEntry, DailyScores, OwnPlace, RankEntry } from './repository';
 
 /** The daily rows over PostgreSQL: each change one statement, all SQL with bound parameters. */
 export class PostgresDailyScores implements DailyScores {

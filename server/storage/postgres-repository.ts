@@ -1,11 +1,11 @@
 import pg from 'pg';
 import type { PoolClient } from 'pg';
-import type { DailyScores } from './daily-scores';
 import { PostgresDailyScores } from './postgres-daily-scores';
 import { migratePostgres } from './postgres-migrate';
 import type {
   AccountData,
   AccountRow,
+  DailyScores,
   LoginFailures,
   NewAccount,
   OwnPlace,

@@ -1,6 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { DailyAdded, DailyScoreEntry, DailyScores } from './daily-scores';
-import type { OwnPlace, RankEntry } from './repository';
+import type { DailyAdded, DailyScoreEntry, DailyScores, OwnPlace, RankEntry } from './repository';
 
 /** The daily rows over SQLite, each change one statement or one transaction. */
 export class SqliteDailyScores implements DailyScores {

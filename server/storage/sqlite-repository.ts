@@ -1,11 +1,11 @@
 import Database from 'better-sqlite3';
 import { prepareDatabaseFile } from './database-file';
-import type { DailyScores } from './daily-scores';
 import { migrate } from './migrate';
 import { SqliteDailyScores } from './sqlite-daily-scores';
 import type {
   AccountData,
   AccountRow,
+  DailyScores,
   LoginFailures,
   NewAccount,
   OwnPlace,
