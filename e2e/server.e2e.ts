@@ -18,11 +18,13 @@ test('the page and the account and score endpoints share one origin', async ({ p
       sifre: 'secret1',
       kayit: { cleared: 1 },
     });
-    await post('/vondaru/skor.php', { token: reg.token, skor: 4242 });
-    const ranking = (await fetch('/vondaru/skor.php').then((r) => r.json())) as {
-      siralama: { ad: string; skor: number }[];
+    const ranking = (await post('/vondaru/skor.php', { token: reg.token, skor: 4242 })) as {
+      siralama?: { ad: string; skor: number }[];
+      sen?: { skor: number };
     };
-    return { ok: reg.ok, nick, row: ranking.siralama.find((r) => r.ad === nick) };
+    // Other tests' players may fill the first hundred rows: the reply then names this one's own.
+    const own = ranking.sen ? { ad: nick, skor: ranking.sen.skor } : undefined;
+    return { ok: reg.ok, nick, row: ranking.siralama?.find((r) => r.ad === nick) ?? own };
   });
   expect(result.ok).toBe(true);
   expect(result.row).toEqual({ ad: result.nick, skor: 4242 });
