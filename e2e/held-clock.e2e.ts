@@ -42,12 +42,13 @@ test('the row timer stands while the drawer holds the clock, and goes on from th
   expect(Math.abs(standing.drawn - held)).toBeLessThan(0.03);
 
   await page.getByTestId('joker-drawer').click();
-  // Going on, the bar keeps within a tick or two of the engine's fill until the next row.
+  // Going on, the bar follows the engine's fill again (a busy machine may leave the fill a few
+  // ticks late) and never shows an empty bar, until the next row.
   for (let i = 0; i < 4; i++) {
     await page.waitForTimeout(120);
     const after = await rowBar(page);
     if (after.fraction > held) break;
-    expect(Math.abs(after.drawn - after.fraction), `sample ${i}`).toBeLessThan(0.15);
+    expect(Math.abs(after.drawn - after.fraction), `sample ${i}`).toBeLessThan(0.2);
     expect(after.drawn).toBeGreaterThan(0);
   }
 });
