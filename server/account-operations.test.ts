@@ -96,6 +96,7 @@ describe.each(bothStores)('account operations on $name', (kind) => {
           { acildi: expect.any(String), sonKullanim: expect.any(String) },
           { acildi: expect.any(String), sonKullanim: expect.any(String) },
         ],
+        gunluk: [],
       });
       const text = JSON.stringify(answer.reply);
       const [{ password_hash: hash }] = await store.sql<{ password_hash: string }>(
@@ -110,6 +111,28 @@ describe.each(bothStores)('account operations on $name', (kind) => {
       const token = await registered(server, 'Yenici');
       const answer = await server.account({ islem: 'verilerim', token });
       expect(answer.reply).toMatchObject({ siralama: null, oturumSayisi: 1 });
+    });
+
+    it("answers the account's rows of the daily board", async () => {
+      const token = await registered(server, 'Gunluk');
+      const [{ id }] = await store.sql<{ id: number | string }>(
+        "SELECT id FROM accounts WHERE nick = 'Gunluk'",
+      );
+      const reachedMs = Date.UTC(2024, 9, 4, 9);
+      await store.repo.daily.add({
+        day: 20_000,
+        accountId: Number(id),
+        score: 1234,
+        won: true,
+        recordHash: 'gunluk-record',
+        nowMs: reachedMs,
+      });
+      const answer = await server.account({ islem: 'verilerim', token });
+      expect(answer.reply).toMatchObject({
+        gunluk: [
+          { gun: '2024-10-04', skor: 1234, kazandi: true, ulasildi: '2024-10-04T09:00:00.000Z' },
+        ],
+      });
     });
 
     it('refuses an unknown token', async () => {

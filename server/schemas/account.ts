@@ -25,6 +25,14 @@ const myData = Type.Object({
   siralama: Type.Union([Type.Object({ skor: Type.Integer(), ulasildi: when }), Type.Null()]),
   oturumSayisi: Type.Integer(),
   oturumlar: Type.Array(Type.Object({ acildi: when, sonKullanim: when })),
+  gunluk: Type.Array(
+    Type.Object({
+      gun: Type.String(),
+      skor: Type.Integer(),
+      kazandi: Type.Boolean(),
+      ulasildi: when,
+    }),
+  ),
 });
 
 const accountReply = Type.Object({

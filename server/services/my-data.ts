@@ -13,6 +13,7 @@ function storedDocument(text: string): Record<string, unknown> {
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
+const dayMs = 24 * 60 * 60 * 1000;
 
 /** What `verilerim` and the operator's export hand over: everything kept, never a secret. */
 export function myData(data: AccountData): MyData {
@@ -25,5 +26,11 @@ export function myData(data: AccountData): MyData {
     siralama: data.score ? { skor: data.score.score, ulasildi: iso(data.score.reachedMs) } : null,
     oturumSayisi: data.sessions.length,
     oturumlar: data.sessions.map((s) => ({ acildi: iso(s.createdMs), sonKullanim: iso(s.usedMs) })),
+    gunluk: data.daily.map((d) => ({
+      gun: iso(d.day * dayMs).slice(0, 10),
+      skor: d.score,
+      kazandi: d.won,
+      ulasildi: iso(d.reachedMs),
+    })),
   };
 }

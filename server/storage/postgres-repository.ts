@@ -178,6 +178,15 @@ export class PostgresRepository implements TovrinRepository {
         'SELECT created_ms, used_ms FROM sessions WHERE account_id = $1 ORDER BY created_ms',
         [accountId],
       );
+      const daily = await client.query<{
+        day: number;
+        score: string;
+        won: number;
+        reached_ms: string;
+      }>(
+        'SELECT day, score, won, reached_ms FROM daily_scores WHERE account_id = $1 ORDER BY day',
+        [accountId],
+      );
       const entry = score.rows[0];
       return {
         nick: row.nick,
@@ -188,6 +197,12 @@ export class PostgresRepository implements TovrinRepository {
         sessions: sessions.rows.map((r) => ({
           createdMs: int(r.created_ms),
           usedMs: int(r.used_ms),
+        })),
+        daily: daily.rows.map((r) => ({
+          day: int(r.day),
+          score: int(r.score),
+          won: Number(r.won) === 1,
+          reachedMs: int(r.reached_ms),
         })),
       };
     });

@@ -36,6 +36,13 @@ export interface AccountData {
   readonly score: { readonly score: number; readonly reachedMs: number } | null;
   /** Its open sessions, oldest first. */
   readonly sessions: readonly { readonly createdMs: number; readonly usedMs: number }[];
+  /** Its rows of the daily board, by day (days since 1970-01-01, UTC). */
+  readonly daily: readonly {
+    readonly day: number;
+    readonly score: number;
+    readonly won: boolean;
+    readonly reachedMs: number;
+  }[];
 }
 
 export interface RankEntry {

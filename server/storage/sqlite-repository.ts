@@ -131,6 +131,10 @@ export class SqliteRepository implements TovrinRepository {
       scoreEntry: db.prepare<[number], { score: number; reached_ms: number }>(
         'SELECT score, reached_ms FROM scores WHERE account_id = ?',
       ),
+      dailyOf: db.prepare<
+        [number],
+        { day: number; score: number; won: number; reached_ms: number }
+      >('SELECT day, score, won, reached_ms FROM daily_scores WHERE account_id = ? ORDER BY day'),
       sessionsOf: db.prepare<[number], { created_ms: number; used_ms: number }>(
         'SELECT created_ms, used_ms FROM sessions WHERE account_id = ? ORDER BY created_ms',
       ),
@@ -209,6 +213,12 @@ export class SqliteRepository implements TovrinRepository {
         sessions: this.q.sessionsOf
           .all(accountId)
           .map((r) => ({ createdMs: r.created_ms, usedMs: r.used_ms })),
+        daily: this.q.dailyOf.all(accountId).map((r) => ({
+          day: r.day,
+          score: r.score,
+          won: r.won === 1,
+          reachedMs: r.reached_ms,
+        })),
       };
     })();
   }

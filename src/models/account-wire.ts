@@ -75,6 +75,16 @@ export interface MySession {
   readonly sonKullanim: string;
 }
 
+/** One day's row of the daily board. */
+export interface MyDailyEntry {
+  /** The UTC day (YYYY-MM-DD). */
+  readonly gun: string;
+  readonly skor: number;
+  readonly kazandi: boolean;
+  /** When it was counted (ISO 8601). */
+  readonly ulasildi: string;
+}
+
 /** The answer of "verilerim": everything kept about the account, never a password or a token. */
 export interface MyData {
   readonly ok: true;
@@ -88,4 +98,5 @@ export interface MyData {
   readonly siralama: MyRankEntry | null;
   readonly oturumSayisi: number;
   readonly oturumlar: readonly MySession[];
+  readonly gunluk: readonly MyDailyEntry[];
 }
