@@ -9,6 +9,8 @@ import type { TestServer } from '../test/harness';
 import { registered, sampleDocument, startTestServer, tempDir } from '../test/harness';
 import type { TestStore } from '../test/stores';
 import { bothStores } from '../test/stores';
+import { settingsFromEnv } from '../settings';
+import { deleteAccount } from './delete-account';
 import { runAdmin } from './run-admin';
 
 const dir = tempDir();
@@ -69,6 +71,32 @@ describe.each(bothStores)('account commands on $name', (kind) => {
     // Read from the store: a running server's ranking may keep it for its last second.
     const ranking = await store.repo.ranking(100);
     expect(ranking.map((r) => r.nick)).not.toContain('Unutulsun');
+  });
+
+  it('delete tells the shared ranking first, and deletes nothing when it refuses', async () => {
+    await registered(server, 'Paylasilan');
+    const told: (number | null)[] = [];
+    const context = (refuse: boolean) => ({
+      repo: store.repo,
+      settings: settingsFromEnv(env),
+      out: () => {},
+      err: () => {},
+      now: Date.now,
+      ranking: {
+        top: async () => [],
+        answerFor: async () => ({ rows: [], own: null }),
+        close: async () => {},
+        async rankedTotalIs(_: unknown, total: number | null) {
+          if (refuse) throw new Error('Redis is down');
+          told.push(total);
+        },
+      },
+    });
+    await expect(deleteAccount.run(['Paylasilan'], context(true))).rejects.toThrow('Redis is down');
+    expect(await store.repo.findAccount('paylasilan')).not.toBeNull();
+    expect(await deleteAccount.run(['Paylasilan'], context(false))).toBe(0);
+    expect(told).toEqual([null]);
+    expect(await store.repo.findAccount('paylasilan')).toBeNull();
   });
 
   it.each([

@@ -46,11 +46,11 @@ export async function runAdmin(
       const { openRedis } = await import('../storage/redis');
       const { RedisRanking } = await import('../services/redis-ranking');
       const redis = await openRedis(settings.redisUrl);
-      const ranking = new RedisRanking(redis, repo, Date.now, (err) =>
-        console.error(
-          `tovrin admin: the shared ranking did not take the change (a server puts it right): ${String(err)}`,
-        ),
-      );
+      // A change the set did not take fails the command: this process ends at once and cannot
+      // send it again later as a server does, and no server sends another process's change.
+      const ranking = new RedisRanking(redis, repo, Date.now, (err) => {
+        throw err;
+      });
       shared = { redis, ranking };
     }
   } catch (err) {
