@@ -65,6 +65,8 @@ const repository = await startupStep(
     openRepository({
       db: settings.dbPath,
       poolSize: settings.dbPoolSize,
+      reserve: true,
+      transactionPooler: settings.dbPooler === 'transaction',
       onError: (err) =>
         log('error', `Database connection lost: ${err.message}`, { event: 'database-lost' }),
     }),

@@ -12,6 +12,7 @@ describe('settings from the environment', () => {
       port: 8080,
       dbPath: resolve('data/tovrin.db'),
       dbPoolSize: 10,
+      dbPooler: 'none',
       trustProxy: false,
       scryptLog2N: 17,
       logLevel: 'warn',
@@ -74,6 +75,7 @@ describe('settings from the environment', () => {
     [{ TOVRIN_DB: 'postgres://db:5432/tovrin' }, 'dbPath', 'postgres://db:5432/tovrin'],
     [{ TOVRIN_DB: 'postgresql://u@db/tovrin' }, 'dbPath', 'postgresql://u@db/tovrin'],
     [{ TOVRIN_DB_POOL: '32' }, 'dbPoolSize', 32],
+    [{ TOVRIN_DB_POOLER: 'transaction' }, 'dbPooler', 'transaction'],
     [
       { TOVRIN_REDIS: ' redis://cache.internal:6379/2 ' },
       'redisUrl',

@@ -13,6 +13,8 @@ export interface Settings {
   dbPath: string;
   /** PostgreSQL connections per process. */
   dbPoolSize: number;
+  /** A pooler in transaction mode (PgBouncer) in front of PostgreSQL: statements go unnamed. */
+  dbPooler: 'none' | 'transaction';
   trustProxy: false | number | string;
   scryptLog2N: number;
   limits: Limits;
@@ -133,6 +135,12 @@ function dbPath(raw: string | undefined): string {
   return value === ':memory:' ? value : resolve(value);
 }
 
+function dbPooler(raw: string | undefined): 'none' | 'transaction' {
+  const value = (raw ?? '').trim() || 'none';
+  if (value === 'none' || value === 'transaction') return value;
+  throw new SettingError(`TOVRIN_DB_POOLER must be none or transaction, not "${raw}"`);
+}
+
 function redisUrl(raw: string | undefined): string | null {
   const value = raw?.trim() ?? '';
   if (value === '') return null;
@@ -163,6 +171,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     // ":memory:" gives a throw-away database (browser tests).
     dbPath: dbPath(env.TOVRIN_DB),
     dbPoolSize: integer('TOVRIN_DB_POOL', env.TOVRIN_DB_POOL, 10, 1, 1000),
+    dbPooler: dbPooler(env.TOVRIN_DB_POOLER),
     trustProxy: trustProxy(env.TRUST_PROXY),
     // Only tests lower it; anything below the default weakens stored passwords.
     scryptLog2N: integer(

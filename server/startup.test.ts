@@ -1,9 +1,12 @@
 // Start-up: the database file is private, and a setting the server cannot use stops it with one
 // line that names the setting.
+import { randomBytes } from 'node:crypto';
 import { statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import pg from 'pg';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { tempDir } from './test/harness';
+import { freshPgDatabase } from './test/pg-database';
 import { runServerProcess, startServerProcess } from './test/process';
 import { unusableSettings } from './test/unusable-settings';
 
@@ -64,4 +67,32 @@ describe('every other setting the server cannot use', () => {
       expect(oneLine(run.output)).toMatch(new RegExp(`^Tovrin cannot start: .*\\b${name}\\b`));
     },
   );
+});
+
+describe('the connection budget', () => {
+  it('stops with one line when the PostgreSQL pool cannot be had, and starts when it fits', async () => {
+    const database = await freshPgDatabase();
+    const role = `budget_${randomBytes(4).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: database.url });
+    await admin.connect();
+    // A role that may hold 4 connections, as a server near its max_connections has room for.
+    await admin.query(`CREATE ROLE ${role} LOGIN CONNECTION LIMIT 4`);
+    await admin.query(`ALTER DATABASE ${new URL(database.url).pathname.slice(1)} OWNER TO ${role}`);
+    await admin.end();
+    const url = new URL(database.url);
+    url.username = role;
+    url.password = '';
+    try {
+      const refused = await runServerProcess({ TOVRIN_DB: url.toString(), TOVRIN_DB_POOL: '6' });
+      expect(refused.code).toBe(1);
+      expect(oneLine(refused.output)).toMatch(
+        /^Tovrin cannot start: TOVRIN_DB_POOL=6: only 4 of 6 PostgreSQL connections could be opened \(.*too many connections.*\).*max_connections.*PgBouncer/,
+      );
+      const server = await startServerProcess(url.toString(), [], { TOVRIN_DB_POOL: '4' });
+      expect((await fetch(`${server.baseUrl}/healthz`)).status).toBe(200);
+      await server.stop();
+    } finally {
+      await database.drop();
+    }
+  });
 });

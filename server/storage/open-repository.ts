@@ -6,6 +6,10 @@ export interface DatabaseOptions {
   db: string;
   /** PostgreSQL connections per process. */
   poolSize: number;
+  /** Open and keep the whole PostgreSQL pool at once (a server process). */
+  reserve?: boolean;
+  /** PgBouncer in transaction mode in front: no named statements. */
+  transactionPooler?: boolean;
   onError?: (err: Error) => void;
 }
 
@@ -21,6 +25,8 @@ export async function openRepository(options: DatabaseOptions): Promise<TovrinRe
   return PostgresRepository.open({
     url: options.db,
     poolSize: options.poolSize,
+    ...(options.reserve ? { reserve: true } : {}),
+    ...(options.transactionPooler ? { transactionPooler: true } : {}),
     ...(options.onError ? { onError: options.onError } : {}),
   });
 }

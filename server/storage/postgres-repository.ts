@@ -1,6 +1,7 @@
 import pg from 'pg';
 import type { PoolClient } from 'pg';
 import { PostgresDailyScores } from './postgres-daily-scores';
+import { StartupError } from './database-file';
 import { migratePostgres } from './postgres-migrate';
 import type {
   AccountData,
@@ -23,10 +24,45 @@ export interface PostgresOptions {
   poolSize: number;
   /** A statement running longer is cancelled by the server and fails the request. */
   statementTimeoutMs?: number;
+  /**
+   * Opens every connection of the pool at once and keeps them (a server process): a pool that
+   * cannot be had stops the start instead of failing requests later with "too many clients".
+   */
+  reserve?: boolean;
+  /**
+   * A pooler in transaction mode stands in front (PgBouncer): each query may reach another server
+   * connection, so none is prepared under a name.
+   */
+  transactionPooler?: boolean;
   onError?: (err: Error) => void;
 }
 
+/** Sends every statement of this connection unnamed, for a pooler in transaction mode. */
+function withUnnamedStatements(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  (client as { query: unknown }).query = (config: unknown, ...rest: unknown[]) =>
+    query(
+      config !== null && typeof config === 'object' && 'name' in config
+        ? { ...config, name: undefined }
+        : config,
+      ...rest,
+    );
+}
+
 export const defaultStatementTimeoutMs = 5_000;
+
+/** All `size` connections of the pool at once; throws naming how many could be had. */
+async function reservePool(pool: pg.Pool, size: number): Promise<void> {
+  const tries = await Promise.allSettled(Array.from({ length: size }, () => pool.connect()));
+  const had = tries.filter((t) => t.status === 'fulfilled');
+  for (const t of had) t.value.release();
+  const refused = tries.find((t) => t.status === 'rejected');
+  if (!refused) return;
+  const reason: unknown = refused.reason;
+  throw new StartupError(
+    `TOVRIN_DB_POOL=${size}: only ${had.length} of ${size} PostgreSQL connections could be opened (${reason instanceof Error ? reason.message : String(reason)}); every process holds its whole pool, so processes × TOVRIN_DB_POOL must stay under max_connections: lower the pool, raise max_connections, or put PgBouncer in front`,
+  );
+}
 
 class LookAlike extends Error {}
 
@@ -61,12 +97,15 @@ export class PostgresRepository implements TovrinRepository {
       query_timeout: timeoutMs + 1_000,
       connectionTimeoutMillis: timeoutMs,
       idle_in_transaction_session_timeout: timeoutMs * 2,
-      idleTimeoutMillis: 30_000,
+      // A reserved pool keeps its connections: what it had at start it has when the crowd comes.
+      idleTimeoutMillis: options.reserve ? 0 : 30_000,
     });
     // A pooled connection the server drops while idle must not take the process down.
     pool.on('error', (err) => options.onError?.(err));
+    if (options.transactionPooler) pool.on('connect', withUnnamedStatements);
     try {
       await migratePostgres(pool);
+      if (options.reserve) await reservePool(pool, options.poolSize);
     } catch (err) {
       await pool.end();
       throw err;

@@ -5,6 +5,7 @@ export const unusableSettings: readonly (readonly [string, string])[] = [
   ['PORT', 'http'],
   ['TOVRIN_DB', 'postgres://tovrin@db/tovrin%'],
   ['TOVRIN_DB_POOL', '0'],
+  ['TOVRIN_DB_POOLER', 'pgbouncer'],
   ['TOVRIN_REDIS', 'http://cache.internal:6379'],
   ['TOVRIN_STOP_GRACE_MS', '5s'],
   ['TRUST_PROXY', 'yes'],
