@@ -136,6 +136,17 @@ describe('after a level', () => {
     },
   );
 
+  it("never saves another player's progress into the account it was asked for", async () => {
+    const asked = (await fake.cloud.account())!;
+    // Another player signs in on the device before the push reads the copy.
+    await fake.store.adoptAccount(
+      { token: 'tok-b', nick: 'Bora', document: { cleared: 9 } },
+      false,
+    );
+    await expect(fake.cloud.push(asked)).rejects.toThrow('No account is signed in');
+    expect(fake.http.sent).toEqual([]);
+  });
+
   it('a refusal that is not about the session leaves the player signed in', async () => {
     fake.http.answer(reply(500, JSON.stringify({ ok: false, hata: 'Sunucuda bir hata oluştu' })));
     await fake.cloud.afterLevel();

@@ -5,10 +5,12 @@
 // the rank screen and the account panel can show it before their own request returns.
 
 import { nickKey } from '../models/account-rules';
+import { backedTotal, membersOf } from '../models/cloud-progress';
 import { ChangeNotifier } from '../platform/change-notifier';
 import type { AccountApi } from './account-api';
 import type { PlayGames } from './play-games';
 import type { ProgressDocument } from './progress-document';
+import { SignedOut } from './progress-owner';
 import type { ProgressStore } from './progress-store';
 import type { OwnPlace, RankAnswer, RankRow, ScoreApi } from './score-api';
 import { isSessionGone } from './service-reply';
@@ -48,13 +50,6 @@ export class TestAccountOffline extends Error {
   constructor() {
     super('The test account does not talk to the account or score services');
     this.name = 'TestAccountOffline';
-  }
-}
-
-export class SignedOut extends Error {
-  constructor() {
-    super('No account is signed in');
-    this.name = 'SignedOut';
   }
 }
 
@@ -160,10 +155,12 @@ export class CloudSync extends ChangeNotifier {
    * device takes in.
    */
   async push(account: CloudAccount): Promise<Ranking> {
+    // The copy and the total are this account's even if another player signs in meanwhile.
     const { store } = this.deps;
-    const merged = await this.save(account, await store.toJson());
+    const document = await store.toJson(account.token);
+    const merged = await this.save(account, document);
     await store.mergeCloud(merged, account.token);
-    return this.submit(account, await store.total());
+    return this.submit(account, Math.max(document.total, backedTotal(membersOf(merged))));
   }
 
   private async save(account: CloudAccount, document: ProgressDocument) {

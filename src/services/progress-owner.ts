@@ -19,6 +19,14 @@ const ownerKey = 'progressOwner';
 /** One player's progress, kept aside as JSON text while another one plays on the device. */
 const asideKey = (owner: string) => `aside.${owner}`;
 
+/** The account a request was for is no longer the one signed in on the device. */
+export class SignedOut extends Error {
+  constructor() {
+    super('No account is signed in');
+    this.name = 'SignedOut';
+  }
+}
+
 /** What a sign-in brings: the account's token, the nick as the server spells it, its copy. */
 export interface SignedInAccount {
   readonly token: string;

@@ -20,7 +20,7 @@ import { grantPrizes } from './prize-grants';
 import type { Prize } from '../models/prize';
 import { applyCloud, mergeCloud, toDocument } from './progress-document';
 import type { ProgressDocument } from './progress-document';
-import { adoptAccount, signOut, signUpDocument } from './progress-owner';
+import { adoptAccount, SignedOut, signOut, signUpDocument } from './progress-owner';
 import type { SignedInAccount } from './progress-owner';
 import { isJokerKind } from '../models/joker-kind';
 import { iconsPerJoker, jokerIconKey, jokerKey, progressKeys as keys } from './progress-keys';
@@ -375,8 +375,12 @@ export class ProgressStore implements Listenable {
 
   // Documents and import
 
-  toJson(): Promise<ProgressDocument> {
-    return this.run((p) => toDocument(p));
+  /** With `token`, only while that token is stored: else it throws `SignedOut`. */
+  toJson(token?: string): Promise<ProgressDocument> {
+    return this.run(async (p) => {
+      if (token !== undefined && (await keys.token.read(p)) !== token) throw new SignedOut();
+      return toDocument(p);
+    });
   }
   /** Sign-in restore from the account's document. */
   applyCloud(document: unknown): Promise<void> {
