@@ -3,6 +3,7 @@
 // in the way of installing.
 
 import { chromium, expect, test } from '@playwright/test';
+import { rankedTotal } from './bot-runs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,12 +23,6 @@ async function register(request: APIRequestContext): Promise<{ nick: string; tok
 async function serverCopy(request: APIRequestContext, token: string) {
   const reply = await request.post('/vondaru/hesap.php', { data: { islem: 'oku', token } });
   return ((await reply.json()) as { kayit?: Record<string, unknown> }).kayit ?? {};
-}
-
-async function rankingRow(request: APIRequestContext, nick: string) {
-  const reply = await request.get('/vondaru/skor.php');
-  const body = (await reply.json()) as { siralama: { ad: string; skor: number }[] };
-  return body.siralama.find((row) => row.ad === nick) ?? null;
 }
 
 /** From the home screen to a running level 1, its intro deck walked, on the page's clock. */
@@ -87,7 +82,7 @@ test('offline after one visit: home, map and a won level; back online a win reac
   await page.getByTestId('result-map').dispatchEvent('click');
   await page.clock.runFor(1500);
   await expect(page.getByTestId('map-screen')).toBeVisible();
-  expect(await rankingRow(request, nick)).toBeNull();
+  expect(await rankedTotal(request, token, nick)).toBeNull();
 
   // Back online, the next won level runs its cloud steps: the copy is saved, the total ranked.
   await context.setOffline(false);
@@ -98,7 +93,7 @@ test('offline after one visit: home, map and a won level; back online a win reac
   await expect.poll(async () => (await serverCopy(request, token)).cleared).toBe(1);
   const total = await page.evaluate(() => Number(localStorage.getItem('tovrin.total')));
   expect(total).toBeGreaterThan(0);
-  await expect.poll(() => rankingRow(request, nick)).toEqual({ ad: nick, skor: total });
+  await expect.poll(() => rankedTotal(request, token, nick)).toBe(total);
 });
 
 test('offline, signing up and logging in say there is no connection', async ({ page, context }) => {

@@ -159,12 +159,13 @@ test('two players on one phone: neither gets the other one’s progress, and eac
   await page.getByTestId('panel-sync').press('Escape');
   const copy = await account(page.request, { islem: 'oku', token: registered.token });
   expect(copy.kayit).toMatchObject(boraCopy);
-  // His total in the ranking, read back by a submission that cannot raise it (other tests' rows
-  // may push him out of the first hundred: the reply then names his own place).
+  // His ranked total, read back by a submission that cannot raise it (other tests' rows may push
+  // him out of the first hundred: the reply then names his own place). His copy's 500 comes from
+  // no replayed run, so he has none; and none of Ayla's records, still on the phone, went to him.
   const answer = (await (
     await page.request.post('/vondaru/skor.php', { data: { token: registered.token, skor: 1 } })
   ).json()) as { siralama: { ad: string; skor: number }[]; sen?: { skor: number } };
-  expect(answer.siralama.find((r) => r.ad === bora)?.skor ?? answer.sen?.skor).toBe(500);
+  expect(answer.siralama.find((r) => r.ad === bora)?.skor ?? answer.sen?.skor ?? 0).toBe(0);
   await logOut(page);
 
   await fillAccount(page, ayla, 'secret1', false);

@@ -1,17 +1,24 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import type { RunRecord } from '../src/services/runs/run-record';
+import { freshWins } from './bot-runs';
 
-// The rank screen against the game's own server: a few players with scores, one of them this
-// browser's, opened from the home screen.
+// The rank screen against the game's own server: a few players ranked by a replayed win each, one
+// of them this browser's, opened from the home screen.
 
 interface Player {
   readonly nick: string;
   readonly token: string;
 }
 
-async function register(page: Page, nicks: readonly string[], scores: readonly number[]) {
+/** Registers each nick and sends its wins (`runs[i]`, one record or several). */
+async function register(
+  page: Page,
+  nicks: readonly string[],
+  runs: readonly (RunRecord | readonly RunRecord[])[],
+) {
   return page.evaluate(
-    async ({ nicks, scores }) => {
+    async ({ nicks, runs }) => {
       const post = (path: string, body: object) =>
         fetch(path, {
           method: 'POST',
@@ -26,12 +33,12 @@ async function register(page: Page, nicks: readonly string[], scores: readonly n
           sifre: 'secret1',
           kayit: { cleared: 1 },
         });
-        await post('/vondaru/skor.php', { token: reg.token, skor: scores[i] });
+        for (const run of [runs[i]!].flat()) await post('/api/runs', { token: reg.token, run });
         players.push({ nick: nicks[i]!, token: reg.token });
       }
       return players;
     },
-    { nicks, scores },
+    { nicks, runs },
   );
 }
 
@@ -63,9 +70,13 @@ test("opening the screen enters the player's total and shows the place", async (
   await page.goto('/');
   const tag = Math.random().toString(36).slice(2, 7);
   const nicks = ['ra', 'rb', 'rc', 'rd'].map((n) => `${n}${tag}`);
-  const players: Player[] = await register(page, nicks, [3000, 2000, 1000, 10]);
+  // Two wins of later levels each, about 40,000: above the single wins other tests rank with, so
+  // the four stand among the first hundred.
+  const runs = [0, 1, 2, 3].map((i) => freshWins([60 + 2 * i, 61 + 2 * i]));
+  const players: Player[] = await register(page, nicks, runs);
   const me = players[3]!;
-  // The local total is ahead of what the server has: the screen submits it.
+  const myTotal = runs[3]!.reduce((sum, run) => sum + run.score, 0);
+  // The local total is ahead of what the server replayed: the screen submits it, as a claim.
   await store(page, { token: me.token, name: ` ${me.nick.toUpperCase()} `, total: 1_234_567_890 });
   await openRank(page);
   await expect(page.getByTestId('rank-total')).toHaveText('1,234,567,890');
@@ -73,7 +84,7 @@ test("opening the screen enters the player's total and shows the place", async (
 
   const rows = await serverRanking(page);
   const index = rows.findIndex((r) => r.ad === me.nick);
-  expect(rows[index]!.skor).toBe(1_234_567_890);
+  expect(rows[index]!.skor).toBe(myTotal);
   await expect(page.getByTestId('rank-place')).toHaveText(`${index + 1}.`);
   const mine = page.locator('[data-mine="1"]');
   await expect(mine).toHaveCount(1);
@@ -88,7 +99,7 @@ test("opening the screen enters the player's total and shows the place", async (
 test('a guest reads the ranking with no place and no row of their own', async ({ page }) => {
   await page.goto('/');
   const tag = Math.random().toString(36).slice(2, 7);
-  await register(page, [`guest${tag}`], [777]);
+  await register(page, [`guest${tag}`], freshWins([1]));
   await store(page, { total: 5000 });
   const submits: string[] = [];
   page.on('request', (r) => {
@@ -138,12 +149,9 @@ test('a player below the rows sees their own place on the card and under the lis
   const tag = Math.random().toString(36).slice(2, 7);
   // A hundred players far ahead of every other test's, so the rows stop above this one.
   const ahead = Array.from({ length: 100 }, (_, i) => `top${i}${tag}`);
-  await register(
-    page,
-    ahead,
-    ahead.map((_, i) => 2_000_000_000 + i),
-  );
-  const [me] = await register(page, [`low${tag}`], [3]);
+  // Each with a win of levels 50 to 149 (about 20,000), far above the single low wins of the rest.
+  await register(page, ahead, freshWins(ahead.map((_, i) => 50 + i)));
+  const [me] = await register(page, [`low${tag}`], freshWins([1]));
   await store(page, { token: me!.token, name: me!.nick, total: 5 });
   await openRank(page);
   const own = page.getByTestId('rank-own');

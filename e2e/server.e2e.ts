@@ -1,10 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { freshWins, rankedTotal } from './bot-runs';
 
 // The game and its API come from one origin, so the default build (no server host) talks to the
 // server that served it.
-test('the page and the account and score endpoints share one origin', async ({ page }) => {
+test('the page and the account, run and score endpoints share one origin', async ({ page }) => {
   await page.goto('/');
-  const result = await page.evaluate(async () => {
+  const [run] = freshWins([1]);
+  const result = await page.evaluate(async (run) => {
     const nick = `e2e-${Math.random().toString(36).slice(2, 10)}`;
     const post = (path: string, body: object) =>
       fetch(path, {
@@ -18,14 +20,10 @@ test('the page and the account and score endpoints share one origin', async ({ p
       sifre: 'secret1',
       kayit: { cleared: 1 },
     });
-    const ranking = (await post('/vondaru/skor.php', { token: reg.token, skor: 4242 })) as {
-      siralama?: { ad: string; skor: number }[];
-      sen?: { skor: number };
-    };
-    // Other tests' players may fill the first hundred rows: the reply then names this one's own.
-    const own = ranking.sen ? { ad: nick, skor: ranking.sen.skor } : undefined;
-    return { ok: reg.ok, nick, row: ranking.siralama?.find((r) => r.ad === nick) ?? own };
-  });
+    const counted = (await post('/api/runs', { token: reg.token, run })) as { skor?: number };
+    return { ok: reg.ok, nick, token: reg.token!, counted: counted.skor };
+  }, run!);
   expect(result.ok).toBe(true);
-  expect(result.row).toEqual({ ad: result.nick, skor: 4242 });
+  expect(result.counted).toBe(run!.score);
+  expect(await rankedTotal(page.request, result.token, result.nick)).toBe(run!.score);
 });

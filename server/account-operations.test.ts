@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nickSkeletons } from './lib/nick-skeleton';
 import { tokenHash } from './lib/tokens';
 import { accountTraces, tableNames } from './test/account-traces';
+import { botWin } from './test/bot-wins';
 import type { TestServer } from './test/harness';
 import { registered, sampleDocument, startTestServer } from './test/harness';
 import type { TestStore } from './test/stores';
@@ -79,7 +80,7 @@ describe.each(bothStores)('account operations on $name', (kind) => {
       const [mine, other] = await twoDevices('Verici');
       const kayit = { ...sampleDocument, cleared: 13, b: [...sampleDocument.b, 900] };
       await server.account({ islem: 'kaydet', token: mine, kayit });
-      await server.post('/vondaru/skor.php', { token: mine, skor: 5200 });
+      await server.post('/api/runs', { token: mine, run: botWin(1) });
       const stored = (await read(other)).reply.kayit;
       expect(stored).toMatchObject({ cleared: 13, b: kayit.b });
       const answer = await server.account({ islem: 'verilerim', token: other });
@@ -90,7 +91,7 @@ describe.each(bothStores)('account operations on $name', (kind) => {
         olusturuldu: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
         kaydedildi: expect.any(String),
         kayit: stored,
-        siralama: { skor: 5200, ulasildi: expect.any(String) },
+        siralama: { skor: botWin(1).score, ulasildi: expect.any(String) },
         oturumSayisi: 2,
         oturumlar: [
           { acildi: expect.any(String), sonKullanim: expect.any(String) },
@@ -146,9 +147,8 @@ describe.each(bothStores)('account operations on $name', (kind) => {
     it('leaves no row of the account in any table, and the others as they were', async () => {
       const [mine, other] = await twoDevices('Silinen');
       const stays = await registered(server, 'Kalan');
-      for (const token of [mine, stays]) {
-        await server.post('/vondaru/skor.php', { token, skor: 777 });
-      }
+      await server.post('/api/runs', { token: mine, run: botWin(2) });
+      await server.post('/api/runs', { token: stays, run: botWin(3) });
       // A failed log-in on the nick is a row of it too.
       await login('Silinen', 'wrong-one');
       const [{ id }] = await store.sql<{ id: number | string }>(
@@ -171,9 +171,11 @@ describe.each(bothStores)('account operations on $name', (kind) => {
         'login_failures.nick_key',
         'nick_skeletons.account_id',
         'nick_skeletons.skeleton',
+        'runs.account_id',
         'scores.account_id',
         'sessions.account_id',
         'sessions.token_hash',
+        'verified_bests.account_id',
       ]);
 
       const answer = await server.account({ islem: 'hesapsil', token: mine, sifre: password });
@@ -209,7 +211,7 @@ describe.each(bothStores)('account operations on $name', (kind) => {
     ])('deletes nothing on %s', async (_, token, sifre, status, words) => {
       const nick = `Silinmez${status}`;
       const mine = await registered(server, nick, sampleDocument, password);
-      await server.post('/vondaru/skor.php', { token: mine, skor: 321 });
+      await server.post('/api/runs', { token: mine, run: botWin(status === 403 ? 4 : 5) });
       const answer = await server.account({
         islem: 'hesapsil',
         token: token === 'T' ? mine : token,

@@ -22,11 +22,13 @@ import { staticFiles } from './plugins/static-files';
 import { accountRoutes } from './routes/account';
 import { dailyRoutes } from './routes/daily';
 import { healthRoutes } from './routes/health';
+import { runRoutes } from './routes/runs';
 import { scoreRoutes } from './routes/score';
 import { AccountService } from './services/accounts';
 import { DailyService } from './services/daily';
 import { LocalRanking } from './services/local-ranking';
 import type { RankingService } from './services/ranking';
+import { RunService } from './services/runs';
 import type { TovrinRepository } from './storage/repository';
 
 export const requestTimeoutMs = 10_000;
@@ -49,6 +51,7 @@ declare module 'fastify' {
      * proxy retries on another process and counts against this one, so it stops sending any.
      */
     leave(): void;
+    runs: RunService;
   }
 }
 
@@ -159,6 +162,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     'daily',
     new DailyService(options.repository, (token) => accounts.accountOf(token), options.now),
   );
+  app.decorate('runs', new RunService(accounts, options.repository, ranking, options.now));
   addSecurityHeaders(
     app,
     securityHeaders(withSources(contentSecurityPolicy, options.cspSources ?? {})),
@@ -183,6 +187,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(accountRoutes, { prefix: '/vondaru' });
   await app.register(scoreRoutes, { prefix: '/vondaru' });
   await app.register(dailyRoutes, { prefix: '/api' });
+  await app.register(runRoutes, { prefix: '/api' });
   await app.register(healthRoutes, { repository: options.repository });
   if (options.staticRoot)
     await staticFiles(app, options.staticRoot, { gallery: options.serveGallery ?? false });

@@ -8,7 +8,7 @@ import type { TextKey } from '../src/l10n/texts';
 import { AccountApi, AccountApiException } from '../src/services/account-api';
 import { ScoreApi, ScoreApiException } from '../src/services/score-api';
 import type { TestServer } from './test/harness';
-import { sampleDocument, startTestServer } from './test/harness';
+import { rankedAt, sampleDocument, startTestServer } from './test/harness';
 
 let server: TestServer;
 let accounts: AccountApi;
@@ -45,9 +45,11 @@ describe('the game clients against the server', () => {
     await accounts.save(login.token, next);
     expect((await accounts.read(reg.token)).document).toEqual(next);
 
-    const other = await accounts.register('Rüzgar', 'gizli-34', {});
-    await scores.submit(other.token, 9000);
-    expect((await scores.submit(reg.token, 5100)).rows).toEqual([
+    await accounts.register('Rüzgar', 'gizli-34', {});
+    await rankedAt(server, 'Rüzgar', 9000);
+    await rankedAt(server, 'Yıldız', 5100);
+    // A submission is a claim: it answers the ranking of replayed runs as it stands.
+    expect((await scores.submit(reg.token, 999_999)).rows).toEqual([
       { name: 'Rüzgar', score: 9000 },
       { name: 'Yıldız', score: 5100 },
     ]);

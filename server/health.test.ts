@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { serverVersion } from './lib/version';
+import type { RunRecord } from '../src/services/runs/run-record';
 import { rankingCacheMs } from './services/ranking';
+import { botWin } from './test/bot-wins';
 import type { TestServer } from './test/harness';
 import { registered, startTestServer } from './test/harness';
 import type { TestStore } from './test/stores';
@@ -43,21 +45,21 @@ describe('/healthz under a load balancer', () => {
 });
 
 describe('the ranking cache', () => {
-  it('answers a ranking up to a second old, but a score sent here shows at once', async () => {
+  it('answers a ranking up to a second old, but a run counted here shows at once', async () => {
     let clock = Date.UTC(2030, 0, 1);
     server = await startTestServer({ now: () => clock });
-    const submit = (token: string, skor: number) =>
-      server!.post('/vondaru/skor.php', { token, skor });
+    const send = (token: string, run: RunRecord) => server!.post('/api/runs', { token, run });
     const ranking = async () => (await server!.get('/vondaru/skor.php')).reply.siralama;
     const ada = await registered(server, 'Ada', {});
-    await submit(ada, 10);
-    expect(await ranking()).toEqual([{ ad: 'Ada', skor: 10 }]);
+    const adas = botWin(1);
+    await send(ada, adas);
+    expect(await ranking()).toEqual([{ ad: 'Ada', skor: adas.score }]);
 
     // Another process's score, written straight into the database.
     const other = (await server.repository.findAccount('ada'))!;
     await server.repository.setScore(other.id, 99, clock);
     clock += rankingCacheMs - 1;
-    expect(await ranking()).toEqual([{ ad: 'Ada', skor: 10 }]);
+    expect(await ranking()).toEqual([{ ad: 'Ada', skor: adas.score }]);
     clock += 1;
     expect(await ranking()).toEqual([{ ad: 'Ada', skor: 99 }]);
     // A clock set back an hour does not keep the old rows for that hour.
@@ -66,14 +68,15 @@ describe('the ranking cache', () => {
     expect(await ranking()).toEqual([{ ad: 'Ada', skor: 150 }]);
 
     const bora = await registered(server, 'Bora', {});
-    expect((await submit(bora, 50)).reply.siralama).toEqual([
+    const boras = botWin(2);
+    await send(bora, boras);
+    expect(await ranking()).toEqual([
+      { ad: 'Bora', skor: boras.score },
       { ad: 'Ada', skor: 150 },
-      { ad: 'Bora', skor: 50 },
     ]);
-    expect(await ranking()).toHaveLength(2);
   });
 
-  it('puts a submitted score in place instead of reading the rows again', async () => {
+  it('puts a counted run in place instead of reading the rows again', async () => {
     let clock = Date.UTC(2030, 0, 1);
     server = await startTestServer({ now: () => clock });
     const repository = server.repository;
@@ -84,18 +87,20 @@ describe('the ranking cache', () => {
       return read(limit);
     };
     const tokens = await Promise.all(['Ada', 'Bora', 'Cem'].map((n) => registered(server!, n, {})));
-    const submit = (i: number, skor: number) =>
-      server!.post('/vondaru/skor.php', { token: tokens[i], skor });
-    await submit(0, 300);
-    await submit(1, 300);
-    await submit(2, 500);
-    await submit(0, 300);
-    const answer = await submit(1, 100);
-    expect(answer.reply.siralama).toEqual([
-      { ad: 'Cem', skor: 500 },
-      { ad: 'Ada', skor: 300 },
-      { ad: 'Bora', skor: 100 },
-    ]);
+    const send = (i: number, run: RunRecord) =>
+      server!.post('/api/runs', { token: tokens[i], run });
+    const [one, two, three, four] = [1, 2, 3, 4].map((level) => botWin(level));
+    await send(0, one!);
+    await send(1, two!);
+    await send(2, three!);
+    await send(0, four!);
+    const answer = await server.post('/vondaru/skor.php', { token: tokens[1], skor: 1 });
+    const totals = [
+      { ad: 'Ada', skor: one!.score + four!.score },
+      { ad: 'Bora', skor: two!.score },
+      { ad: 'Cem', skor: three!.score },
+    ].sort((a, b) => b.skor - a.skor);
+    expect(answer.reply.siralama).toEqual(totals);
     expect(reads).toBe(1);
     // Once the rows are older than the interval, the next request reads them again, and they agree.
     clock += rankingCacheMs;

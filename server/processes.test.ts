@@ -2,6 +2,7 @@
 // any of them may die at any moment.
 import { afterEach, describe, expect, it } from 'vitest';
 import { rankingCacheMs } from './services/ranking';
+import { botWin } from './test/bot-wins';
 import { saveDuringStop } from './test/drain';
 import { freshPgDatabase } from './test/pg-database';
 import type { PgDatabase } from './test/pg-database';
@@ -60,8 +61,8 @@ describe('two server processes over one PostgreSQL', () => {
     async function player(p: number) {
       const nick = `Oyuncu ${p}`;
       let token: string | null = null;
-      const sent = { documents: [] as number[], scores: [] as number[] };
-      const acked = { document: -1, score: -1 };
+      const sent = { documents: [] as number[], runs: 0 };
+      const acked = { document: -1, runs: 0 };
       for (let step = 0; token === null; step++) {
         const target = pick(p + step);
         const reg = await account(target, { islem: 'kayit', nick, sifre: 'secret1', kayit: {} });
@@ -81,10 +82,11 @@ describe('two server processes over one PostgreSQL', () => {
           if (answer?.status === 200) acked.document = cleared;
           else lost++;
         } else {
-          const skor = p * 100 + step;
-          sent.scores.push(skor);
-          const answer = await call(target, '/vondaru/skor.php', { token, skor });
-          if (answer?.status === 200) acked.score = skor;
+          // A win of a level of the player's own, so that no two players send the same run.
+          const run = botWin(1 + p * 4 + (step - 1) / 2);
+          sent.runs += run.score;
+          const answer = await call(target, '/api/runs', { token, run });
+          if (answer?.status === 200) acked.runs += run.score;
           else lost++;
         }
         if (++answered === 60) {
@@ -136,11 +138,12 @@ describe('two server processes over one PostgreSQL', () => {
     const [first, second] = await Promise.all(servers.map((s) => call(s, '/vondaru/skor.php')));
     expect(first?.reply.siralama).toEqual(second?.reply.siralama);
     const rows = first!.reply.siralama as { ad: string; skor: number }[];
+    // Every acknowledged run counts; one that landed as its process died may count too.
     for (const p of players) {
       const row = rows.find((r) => r.ad === p.nick);
-      if (p.acked.score < 0) continue;
-      expect(row!.skor).toBeGreaterThanOrEqual(p.acked.score);
-      expect(p.sent.scores).toContain(row!.skor);
+      if (p.acked.runs === 0) continue;
+      expect(row!.skor).toBeGreaterThanOrEqual(p.acked.runs);
+      expect(row!.skor).toBeLessThanOrEqual(p.sent.runs);
     }
   }, 120_000);
 });

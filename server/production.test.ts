@@ -16,6 +16,7 @@ import { promisify } from 'node:util';
 import autocannon from 'autocannon';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveDuringStop } from './test/drain';
+import { botWin } from './test/bot-wins';
 import { testScryptLog2N } from './test/harness';
 import type { ServerProcess } from './test/process';
 import { callJson, watchServerProcess } from './test/process';
@@ -147,10 +148,18 @@ describe('the production build with only its runtime dependencies', () => {
     expect((await json('/vondaru/hesap.php', { islem: 'oku', token })).reply.kayit).toMatchObject({
       cleared: 4,
     });
-    expect((await json('/vondaru/skor.php', { token, skor: 900 })).reply.siralama).toEqual([
-      { ad: 'Ada', skor: 900 },
+    // The compiled server replays a run on the game's engine; a score submission is only a claim.
+    const win = botWin(1);
+    expect((await json('/api/runs', { token, run: win })).reply).toEqual({
+      ok: true,
+      skor: win.score,
+    });
+    expect((await json('/vondaru/skor.php', { token, skor: 900_000 })).reply.siralama).toEqual([
+      { ad: 'Ada', skor: win.score },
     ]);
-    expect((await json('/vondaru/skor.php')).reply.siralama).toEqual([{ ad: 'Ada', skor: 900 }]);
+    expect((await json('/vondaru/skor.php')).reply.siralama).toEqual([
+      { ad: 'Ada', skor: win.score },
+    ]);
   });
 
   it("exports and deletes an account with npm run admin, over the running server's store", async () => {

@@ -1,5 +1,5 @@
 // A player's cloud copy on either store: saves from several devices merge instead of replacing one
-// another, a device far behind cannot pull the ranking down, and a forged copy is refused.
+// another, a device far behind cannot pull its claimed total down, and a forged copy is refused.
 import { afterEach, describe, expect, it } from 'vitest';
 import { bestScoreMax, totalMax } from '../src/models/cloud-progress';
 import type { TestServer } from './test/harness';
@@ -76,8 +76,20 @@ describe.each(bothStores)('on $name', (kind) => {
     expect(answer.reply.kayit).toEqual({ ...base, lives: 3 });
   });
 
-  it('never lowers the ranking below what the cloud copy backs', async () => {
+  it('never lowers the claimed total below what the cloud copy backs, nor ranks it', async () => {
     await open(kind);
+    const claimed = async (nick: string) =>
+      Number(
+        (
+          await store!.sql<{ claimed_total: number | string }>(
+            'SELECT claimed_total FROM accounts WHERE nick = $1'.replace(
+              '$1',
+              kind.name === 'SQLite' ? '?' : '$1',
+            ),
+            [nick],
+          )
+        )[0]?.claimed_total,
+      );
     const ahead = await registered(server!, 'Önde', {});
     const login = await server!.account({ islem: 'giris', nick: 'Önde', sifre: 'secret1' });
     const behind = login.reply.token!;
@@ -86,12 +98,13 @@ describe.each(bothStores)('on $name', (kind) => {
     await submit(ahead, 118_000);
     // The other device cleared three levels and opens the rank screen.
     const answer = await submit(behind, 6490);
-    expect(answer.reply.siralama).toEqual([{ ad: 'Önde', skor: 118_000 }]);
-    expect(await ranking()).toEqual([{ ad: 'Önde', skor: 118_000 }]);
+    expect(answer.reply.siralama).toEqual([]);
+    expect(await claimed('Önde')).toBe(118_000);
     // A copy whose bests add up to more than its total backs the sum.
     const other = await registered(server!, 'Toplam', { total: 10, b: [400, 500] });
     await submit(other, 1);
-    expect((await ranking())?.find((r) => r.ad === 'Toplam')?.skor).toBe(900);
+    expect(await claimed('Toplam')).toBe(900);
+    expect(await ranking()).toEqual([]);
   });
 
   it.each([

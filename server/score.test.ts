@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from './test/harness';
-import { registered, startTestServer } from './test/harness';
+import { rankedAt, registered, startTestServer } from './test/harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -18,14 +18,15 @@ describe('the ranking', () => {
     expect(reply).toEqual({ ok: true, siralama: [] });
   });
 
-  it('keeps one score per account, best first, equal scores by who reached them first', async () => {
-    // Empty copies back no total, so a lower submit may replace a higher one.
-    const ada = await registered(server, 'Ada', {});
-    const bora = await registered(server, 'Bora', {});
+  it('keeps one ranked total per account, best first, equal totals by who reached them first', async () => {
+    await registered(server, 'Ada', {});
+    await registered(server, 'Bora', {});
     const cem = await registered(server, 'Cem', {});
-    await submit(ada, 500);
-    await submit(bora, 500);
-    const answer = await submit(cem, 900);
+    await rankedAt(server, 'Ada', 500);
+    await rankedAt(server, 'Bora', 500);
+    await rankedAt(server, 'Cem', 900);
+    // A submission answers the ranking, but its own figure is only a claim.
+    const answer = await submit(cem, 1_000_000);
     expect(answer.status).toBe(200);
     expect(answer.reply.siralama).toEqual([
       { ad: 'Cem', skor: 900 },
@@ -33,28 +34,19 @@ describe('the ranking', () => {
       { ad: 'Bora', skor: 500 },
     ]);
 
-    // Sending the same score again keeps the place; reaching it again later does not.
-    await submit(ada, 500);
+    // The same total again keeps the place; reaching it again later does not.
+    await rankedAt(server, 'Ada', 500);
     expect((await ranking())?.map((r) => r.ad)).toEqual(['Cem', 'Ada', 'Bora']);
-    await submit(ada, 400);
-    await submit(ada, 500);
+    await rankedAt(server, 'Ada', 400);
+    await rankedAt(server, 'Ada', 500);
     expect((await ranking())?.map((r) => r.ad)).toEqual(['Cem', 'Bora', 'Ada']);
-
-    // The score is set, not raised: a lower one replaces it.
-    await submit(cem, 10);
-    expect(await ranking()).toEqual([
-      { ad: 'Bora', skor: 500 },
-      { ad: 'Ada', skor: 500 },
-      { ad: 'Cem', skor: 10 },
-    ]);
   });
 
   // A hundred sign-ups hash their passwords; a busy machine takes its time.
   it('answers at most 100 rows', async () => {
-    const tokens = await Promise.all(
-      Array.from({ length: 102 }, (_, i) => registered(server, `Player${i}`, {})),
-    );
-    await Promise.all(tokens.map((token, i) => submit(token, 1000 + i)));
+    const nicks = Array.from({ length: 102 }, (_, i) => `Player${i}`);
+    await Promise.all(nicks.map((nick) => registered(server, nick, {})));
+    for (const [i, nick] of nicks.entries()) await rankedAt(server, nick, 1000 + i);
     const rows = (await ranking())!;
     expect(rows).toHaveLength(100);
     expect(rows[0]).toEqual({ ad: 'Player101', skor: 1101 });
@@ -65,20 +57,23 @@ describe('the ranking', () => {
     const tokens = await Promise.all(
       Array.from({ length: 102 }, (_, i) => registered(server, `Below${i}`, {})),
     );
-    // Above every earlier test's scores, so these hundred fill the rows.
-    await Promise.all(tokens.slice(0, 100).map((token, i) => submit(token, 5000 + i)));
-    const low = await submit(tokens[100]!, 4000);
+    // Above every earlier test's totals, so these hundred fill the rows.
+    for (let i = 0; i < 100; i++) await rankedAt(server, `Below${i}`, 5000 + i);
+    await rankedAt(server, 'Below100', 4000);
+    const low = await submit(tokens[100]!, 1);
     expect(low.reply.siralama).toHaveLength(100);
     expect(low.reply.siralama!.some((r) => r.ad === 'Below100')).toBe(false);
     expect(low.reply).toMatchObject({ sen: { sira: 101, skor: 4000 } });
     // Equal totals: the one reached first stands ahead.
-    expect((await submit(tokens[101]!, 4000)).reply).toMatchObject({ sen: { sira: 102 } });
+    await rankedAt(server, 'Below101', 4000);
+    expect((await submit(tokens[101]!, 1)).reply).toMatchObject({ sen: { sira: 102 } });
     // Among the rows, the reply says nothing more; a plain read never names anyone.
-    const top = await submit(tokens[100]!, 9000);
+    await rankedAt(server, 'Below100', 9000);
+    const top = await submit(tokens[100]!, 1);
     expect(top.reply.siralama![0]).toEqual({ ad: 'Below100', skor: 9000 });
     expect(top.reply).not.toHaveProperty('sen');
     expect((await server.get('/vondaru/skor.php')).reply).not.toHaveProperty('sen');
-    expect((await submit(tokens[101]!, 4000)).reply).toMatchObject({ sen: { sira: 102 } });
+    expect((await submit(tokens[101]!, 1)).reply).toMatchObject({ sen: { sira: 102 } });
   }, 60_000);
 
   it.each([

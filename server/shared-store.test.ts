@@ -2,6 +2,7 @@
 // every limit is counted once across both, and both answer the same ranking at once.
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { botWin } from './test/bot-wins';
 import { tempDir } from './test/harness';
 import type { ServerProcess } from './test/process';
 import { callJson, startServerProcess } from './test/process';
@@ -70,49 +71,50 @@ describe('two processes sharing one Redis', () => {
     expect(statuses).toEqual([401, 200, 401, 429, 429]);
   }, 60_000);
 
-  it('answer one ranking: a score sent to one shows in the other at once, with own places', async () => {
+  it('answer one ranking: a run counted by one shows in the other at once, with own places', async () => {
     const [a, b] = await pair();
     // One at a time: a burst of sign-ups would wait on the password hash's queue.
     const tokens: string[] = [];
     for (let i = 0; i < 101; i++) tokens.push(await signUp(i % 2 ? a : b, `Rank${i}`));
+    // Rank0 wins level 1 (the lowest score of all); the others one level each from level 50 on.
+    const wins = tokens.map((_, i) => botWin(i === 0 ? 1 : 49 + i));
     await Promise.all(
-      tokens.map((token, i) =>
-        callJson(i % 2 ? b : a, '/vondaru/skor.php', { token, skor: 1000 + i }),
-      ),
+      tokens.map((token, i) => callJson(i % 2 ? b : a, '/api/runs', { token, run: wins[i] })),
     );
     // Rank0 has the lowest total: 101st, below the rows, on either process.
     for (const server of [a, b]) {
       const { reply } = await callJson(server, '/vondaru/skor.php', {
         token: tokens[0],
-        skor: 1000,
+        skor: 1,
       });
-      expect(reply.sen).toEqual({ sira: 101, skor: 1000 });
+      expect(reply.sen).toEqual({ sira: 101, skor: wins[0]!.score });
       expect((reply.siralama as unknown[]).length).toBe(100);
     }
-    // Equal totals: the one reached first stands ahead, and the later one is 101st.
-    const tie = await callJson(a, '/vondaru/skor.php', { token: tokens[1], skor: 1000 });
-    expect(tie.reply.sen).toEqual({ sira: 101, skor: 1000 });
-    expect((tie.reply.siralama as { ad: string }[]).at(-1)).toEqual({ ad: 'Rank0', skor: 1000 });
-    const top = await callJson(b, '/vondaru/skor.php', { token: tokens[5], skor: 99_999 });
-    expect((top.reply.siralama as { ad: string }[])[0]).toEqual({ ad: 'Rank5', skor: 99_999 });
+    // A second win of Rank0's, higher than anyone's total, counted by one: first on the other.
+    const both = wins[0]!.score + botWin(130, 77).score + botWin(131, 77).score;
+    await callJson(a, '/api/runs', { token: tokens[0], run: botWin(130, 77) });
+    await callJson(b, '/api/runs', { token: tokens[0], run: botWin(131, 77) });
+    const top = await callJson(a, '/vondaru/skor.php', { token: tokens[0], skor: 1 });
+    expect((top.reply.siralama as { ad: string }[])[0]).toEqual({ ad: 'Rank0', skor: both });
     expect(top.reply).not.toHaveProperty('sen');
     expect(
-      (await callJson(a, '/vondaru/skor.php', { token: tokens[7], skor: 1 })).reply
+      (await callJson(b, '/vondaru/skor.php', { token: tokens[7], skor: 1 })).reply
         .siralama as unknown[],
-    ).toContainEqual({ ad: 'Rank5', skor: 99_999 });
+    ).toContainEqual({ ad: 'Rank0', skor: both });
   }, 90_000);
 
   it('rebuild the ranking from the database when Redis comes back empty', async () => {
     const [a] = await pair();
     const token = await signUp(a, 'Kept');
-    await callJson(a, '/vondaru/skor.php', { token, skor: 321 });
+    const win = botWin(2);
+    await callJson(a, '/api/runs', { token, run: win });
     await Promise.all(running.splice(0).map((s) => s.stop()));
     await redis.command('FLUSHALL');
     const db = join(dirs[0]!.path, 'tovrin.db');
     const again = await startServerProcess(db, [], { TOVRIN_REDIS: redis.url });
     running.push(again);
     expect((await callJson(again, '/vondaru/skor.php')).reply.siralama).toEqual([
-      { ad: 'Kept', skor: 321 },
+      { ad: 'Kept', skor: win.score },
     ]);
     expect(await redis.command('ZCARD', 'tovrin:ranking')).toBe('1');
   }, 60_000);

@@ -31,4 +31,12 @@ export const messages = {
   serverError: 'Sunucuda bir hata oluştu, lütfen sonra tekrar deneyin',
   databaseDown: 'Sunucu veritabanına ulaşamıyor',
   stopping: 'Sunucu kapanıyor, istekler diğer sunuculara gitmeli',
+  runMalformed: 'Koşu kaydı geçersiz',
+  runRules: 'Koşu kaydının kural sürümü bilinmiyor',
+  runLimits: 'Koşu kaydı sınırları aşıyor',
+  runRefused: 'Koşu kaydındaki bir hamleyi oyun kabul etmiyor',
+  runLost: 'Koşu kaydı yeniden oynandığında bölüm kazanılmıyor',
+  runScore: 'Koşu kaydının skoru yeniden oynanan skorla aynı değil',
+  runTime: 'Koşu kaydı zamanında doğrulanamadı, lütfen sonra tekrar deneyin',
+  runTaken: 'Bu koşu kaydı başka bir hesapta sayıldı',
 } as const;

@@ -263,15 +263,17 @@ export class AccountService {
     return { nick: account.nick, kayit: parseStored(merged) };
   }
 
-  /** Enters the total and answers the ranking with the account's own place. */
+  /**
+   * Keeps the device's claimed total beside the account, for the operator, and answers the
+   * ranking with the account's own place. The ranking counts only replayed runs, so a claim never
+   * moves it. A device far behind the account's other devices claims its own smaller total: the
+   * claim keeps what the cloud copy backs. JSON's -0 is a valid whole number, kept as 0.
+   */
   async submitScore(token: string, score: number): Promise<RankingAnswer> {
     if (!Number.isSafeInteger(score) || score < 0) throw new ApiError(400, messages.badScore);
     const account = await this.session(token);
-    // A device far behind the account's other devices submits its own smaller total: the
-    // ranking keeps what the cloud copy backs. JSON's -0 is a valid whole number, stored as 0.
     const backed = backedTotal(membersOf(parseStored(await this.repo.readDocument(account.id))));
-    const total = await this.repo.setScore(account.id, Math.max(score, backed) || 0, this.now());
-    await this.rankingService.rankedTotalIs(account, total);
+    await this.repo.setClaimedTotal(account.id, Math.max(score, backed) || 0);
     return this.rankingService.answerFor(account.id);
   }
 

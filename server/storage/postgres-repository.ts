@@ -13,8 +13,12 @@ import type {
   PoolUse,
   RankedTotal,
   RankEntry,
+  RunOutcome,
   SessionAccount,
+  TotalsEntry,
+  HiddenChange,
   TovrinRepository,
+  VerifiedRun,
 } from './repository';
 
 export interface PostgresOptions {
@@ -70,8 +74,29 @@ class LookAlike extends Error {}
 export const postgresRankingSql = `SELECT s.account_id, a.nick, s.score FROM scores s JOIN accounts a ON a.id = s.account_id
   ORDER BY s.score DESC, s.reached_seq ASC LIMIT $1`;
 
+// One statement, so two processes setting scores at once cannot interleave; an unchanged score keeps
+// its sequence number and so its place.
+const setScoreStatement = {
+  name: 'set-score',
+  text: `INSERT INTO scores (account_id, score, reached_seq, reached_ms)
+         VALUES ($1, $2, nextval('scores_reached_seq'), $3)
+         ON CONFLICT (account_id) DO UPDATE SET
+           score = excluded.score, reached_seq = excluded.reached_seq,
+           reached_ms = excluded.reached_ms
+         WHERE scores.score <> excluded.score`,
+} as const;
+
 // BIGINT columns arrive as text; every id, score and time here is a safe integer.
 const int = (value: string | number): number => Number(value);
+
+async function bestsSum(client: PoolClient, accountId: number): Promise<number> {
+  const { rows } = await client.query<{ total: string }>({
+    name: 'bests-sum',
+    text: 'SELECT COALESCE(SUM(score), 0) AS total FROM verified_bests WHERE account_id = $1',
+    values: [accountId],
+  });
+  return int(rows[0]?.total ?? 0);
+}
 
 /**
  * PostgreSQL through a pool; every change is one statement or one transaction, all SQL with bound
@@ -335,19 +360,106 @@ export class PostgresRepository implements TovrinRepository {
   }
 
   async setScore(accountId: number, score: number, nowMs: number): Promise<number> {
-    // One statement, so two processes setting scores at once cannot interleave; an unchanged score
-    // keeps its sequence number and so its place.
-    await this.pool.query({
-      name: 'set-score',
-      text: `INSERT INTO scores (account_id, score, reached_seq, reached_ms)
-             VALUES ($1, $2, nextval('scores_reached_seq'), $3)
-             ON CONFLICT (account_id) DO UPDATE SET
-               score = excluded.score, reached_seq = excluded.reached_seq,
-               reached_ms = excluded.reached_ms
-             WHERE scores.score <> excluded.score`,
-      values: [accountId, score, nowMs],
-    });
+    await this.pool.query({ ...setScoreStatement, values: [accountId, score, nowMs] });
     return score;
+  }
+
+  async addVerifiedRun(run: VerifiedRun): Promise<RunOutcome> {
+    const { accountId, level, score, rules, recordHash, nowMs } = run;
+    return this.transaction(async (client) => {
+      // The account's row lock puts its runs in a line, so each sums the bests the one before left.
+      const { rows: locked } = await client.query<{ hidden: boolean }>({
+        name: 'lock-account',
+        text: 'SELECT hidden FROM accounts WHERE id = $1 FOR UPDATE',
+        values: [accountId],
+      });
+      const inserted = await client.query({
+        name: 'insert-run',
+        text: `INSERT INTO runs (record_hash, account_id, level, score, rules, verified_ms)
+               VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT (record_hash) DO NOTHING`,
+        values: [recordHash, accountId, level, score, rules, nowMs],
+      });
+      let counted: RunOutcome['counted'] = 'new';
+      if (inserted.rowCount === 0) {
+        const { rows } = await client.query<{ account_id: string }>({
+          name: 'run-owner',
+          text: 'SELECT account_id FROM runs WHERE record_hash = $1',
+          values: [recordHash],
+        });
+        counted =
+          rows[0] !== undefined && int(rows[0].account_id) === accountId ? 'again' : 'taken';
+      } else {
+        await client.query({
+          name: 'raise-best',
+          text: `INSERT INTO verified_bests (account_id, level, score, record_hash, verified_ms)
+                 VALUES ($1, $2, $3, $4, $5)
+                 ON CONFLICT (account_id, level) DO UPDATE SET
+                   score = excluded.score, record_hash = excluded.record_hash,
+                   verified_ms = excluded.verified_ms
+                 WHERE excluded.score > verified_bests.score`,
+          values: [accountId, level, score, recordHash, nowMs],
+        });
+      }
+      const verifiedTotal = await bestsSum(client, accountId);
+      // A hidden account keeps its bests, but no ranked total until it is shown again.
+      if (locked[0]?.hidden) return { counted, rankedTotal: null, verifiedTotal };
+      if (counted === 'new') {
+        await client.query({ ...setScoreStatement, values: [accountId, verifiedTotal, nowMs] });
+      }
+      return { counted, rankedTotal: verifiedTotal, verifiedTotal };
+    });
+  }
+
+  async setClaimedTotal(accountId: number, total: number): Promise<void> {
+    await this.pool.query({
+      name: 'set-claimed',
+      text: 'UPDATE accounts SET claimed_total = $1 WHERE id = $2',
+      values: [total, accountId],
+    });
+  }
+
+  async totalsTable(limit: number): Promise<TotalsEntry[]> {
+    // A hidden account has no ranked total, so its verified one is summed from its bests here.
+    const { rows } = await this.pool.query<{
+      nick: string;
+      ranked: string;
+      claimed: string;
+      hidden: boolean;
+    }>(
+      `SELECT a.nick, a.claimed_total AS claimed, a.hidden,
+         COALESCE((SELECT SUM(b.score) FROM verified_bests b WHERE b.account_id = a.id), 0)
+           AS ranked
+       FROM accounts a
+       ORDER BY ranked DESC, claimed DESC, a.id ASC LIMIT $1`,
+      [limit],
+    );
+    return rows.map((r) => ({
+      nick: r.nick,
+      ranked: int(r.ranked),
+      claimed: int(r.claimed),
+      hidden: r.hidden,
+    }));
+  }
+
+  async setHidden(nickKey: string, hidden: boolean, nowMs: number): Promise<HiddenChange | null> {
+    if (nickKey.includes('\0')) return null;
+    return this.transaction(async (client) => {
+      const { rows } = await client.query<{ id: string; nick: string }>(
+        'UPDATE accounts SET hidden = $1 WHERE nick_key = $2 RETURNING id, nick',
+        [hidden, nickKey],
+      );
+      const row = rows[0];
+      if (!row) return null;
+      const change = { accountId: int(row.id), nick: row.nick };
+      if (hidden) {
+        await client.query('DELETE FROM scores WHERE account_id = $1', [change.accountId]);
+        return { ...change, total: null };
+      }
+      const total = await bestsSum(client, change.accountId);
+      if (total === 0) return { ...change, total: null };
+      await client.query({ ...setScoreStatement, values: [change.accountId, total, nowMs] });
+      return { ...change, total };
+    });
   }
 
   async ranking(limit: number): Promise<RankEntry[]> {

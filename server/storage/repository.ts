@@ -62,6 +62,41 @@ export interface RankedTotal extends RankEntry {
   readonly reachedSeq: number;
 }
 
+/** A nick taken out of the ranking or put back, with its ranked total now (null: none). */
+export interface HiddenChange {
+  readonly accountId: number;
+  readonly nick: string;
+  readonly total: number | null;
+}
+
+/** A run the server replayed, to be counted for the account. */
+export interface VerifiedRun {
+  readonly accountId: number;
+  readonly level: number;
+  readonly score: number;
+  readonly rules: number;
+  /** The hash of the run's play (see server/lib/run-hash.ts). */
+  readonly recordHash: string;
+  readonly nowMs: number;
+}
+
+export interface RunOutcome {
+  /** New, counted; the account's own again, nothing changed; or another account's, refused. */
+  readonly counted: 'new' | 'again' | 'taken';
+  /** The account's ranked total now: the sum of its verified bests (null while it is hidden). */
+  readonly rankedTotal: number | null;
+  /** The sum of its verified bests, hidden or not. */
+  readonly verifiedTotal: number;
+}
+
+/** The sum of the verified bests beside what score submissions claim, for the operator. */
+export interface TotalsEntry {
+  readonly nick: string;
+  readonly ranked: number;
+  readonly claimed: number;
+  readonly hidden: boolean;
+}
+
 /** Failed log-ins on one nick since a moment, from one address and from everywhere. */
 export interface LoginFailures {
   readonly fromAddress: number;
@@ -149,8 +184,9 @@ export interface TovrinRepository {
     nowMs: number,
   ): Promise<string>;
   /**
-   * Sets the account's one score; an unchanged score keeps its place among equal scores. Answers
-   * the ranked total now stored.
+   * Sets the account's ranked total; an unchanged one keeps its place among equal totals. Answers
+   * the ranked total now stored. The replay path sums it from the verified bests
+   * (`addVerifiedRun`); tests set it directly.
    */
   setScore(accountId: number, score: number, nowMs: number): Promise<number>;
   /** Best first; equal scores in the order they were reached. */
@@ -166,6 +202,21 @@ export interface TovrinRepository {
   rankedTotals(afterAccountId: number, limit: number): Promise<RankedTotal[]>;
   /** The highest sequence number handed out to a ranked total so far (0 for none). */
   lastReachedSeq(): Promise<number>;
+  /**
+   * Counts a replayed run in one transaction: its hash is kept, it becomes the level's verified
+   * best when it beats the one before, and the ranked total is set to the sum of the bests. A
+   * hash already kept stores nothing.
+   */
+  addVerifiedRun(run: VerifiedRun): Promise<RunOutcome>;
+  /** What the account's score submissions claim; never ranked. */
+  setClaimedTotal(accountId: number, total: number): Promise<void>;
+  /** The accounts with the highest verified totals, claimed totals beside, hidden ones marked. */
+  totalsTable(limit: number): Promise<TotalsEntry[]>;
+  /**
+   * Takes an account out of the ranking (its ranked total goes; its verified bests stay) or back
+   * (the total is the sum of the bests again); null when no account has the nick key.
+   */
+  setHidden(nickKey: string, hidden: boolean, nowMs: number): Promise<HiddenChange | null>;
   /** Drops sessions last used before `usedBeforeMs`; answers how many. */
   dropIdleSessions(usedBeforeMs: number): Promise<number>;
   /** Throws when the database cannot be reached. */

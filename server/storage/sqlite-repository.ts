@@ -11,8 +11,12 @@ import type {
   OwnPlace,
   RankedTotal,
   RankEntry,
+  RunOutcome,
   SessionAccount,
+  TotalsEntry,
+  HiddenChange,
   TovrinRepository,
+  VerifiedRun,
 } from './repository';
 
 /** Read through scores_by_rank in rank order: no sort of the whole table. */
@@ -146,6 +150,44 @@ export class SqliteRepository implements TovrinRepository {
         `UPDATE nick_skeletons SET shared = 0 WHERE skeleton = @skeleton AND account_id =
            (SELECT MIN(account_id) FROM nick_skeletons WHERE skeleton = @skeleton)`,
       ),
+      runOwner: db.prepare<[string], { account_id: number }>(
+        'SELECT account_id FROM runs WHERE record_hash = ?',
+      ),
+      insertRun: db.prepare(
+        `INSERT INTO runs (record_hash, account_id, level, score, rules, verified_ms)
+         VALUES (@recordHash, @accountId, @level, @score, @rules, @nowMs)`,
+      ),
+      raiseBest: db.prepare(
+        `INSERT INTO verified_bests (account_id, level, score, record_hash, verified_ms)
+         VALUES (@accountId, @level, @score, @recordHash, @nowMs)
+         ON CONFLICT (account_id, level) DO UPDATE SET
+           score = excluded.score, record_hash = excluded.record_hash,
+           verified_ms = excluded.verified_ms
+         WHERE excluded.score > verified_bests.score`,
+      ),
+      bestsSum: db.prepare<[number], { total: number }>(
+        'SELECT COALESCE(SUM(score), 0) AS total FROM verified_bests WHERE account_id = ?',
+      ),
+      setClaimed: db.prepare('UPDATE accounts SET claimed_total = ? WHERE id = ?'),
+      // A hidden account has no ranked total, so its verified one is summed from its bests here.
+      totalsTable: db.prepare<
+        [number],
+        { nick: string; ranked: number; claimed: number; hidden: number }
+      >(
+        `SELECT a.nick, a.claimed_total AS claimed, a.hidden,
+           COALESCE((SELECT SUM(b.score) FROM verified_bests b WHERE b.account_id = a.id), 0)
+             AS ranked
+         FROM accounts a
+         ORDER BY ranked DESC, claimed DESC, a.id ASC LIMIT ?`,
+      ),
+      hiddenOf: db.prepare<[number], { hidden: number }>(
+        'SELECT hidden FROM accounts WHERE id = ?',
+      ),
+      accountByKey: db.prepare<[string], { id: number; nick: string }>(
+        'SELECT id, nick FROM accounts WHERE nick_key = ?',
+      ),
+      setHidden: db.prepare('UPDATE accounts SET hidden = ? WHERE id = ?'),
+      dropScore: db.prepare('DELETE FROM scores WHERE account_id = ?'),
       deleteFailures: db.prepare('DELETE FROM login_failures WHERE nick_key = ?'),
     };
   }
@@ -286,6 +328,59 @@ export class SqliteRepository implements TovrinRepository {
         if (this.q.score.get(accountId)?.score === score) return score;
         this.q.setScore.run({ id: accountId, score, nowMs });
         return score;
+      })
+      .immediate();
+  }
+
+  async addVerifiedRun(run: VerifiedRun): Promise<RunOutcome> {
+    return this.db
+      .transaction((): RunOutcome => {
+        const owner = this.q.runOwner.get(run.recordHash);
+        const counted = !owner ? 'new' : owner.account_id === run.accountId ? 'again' : 'taken';
+        if (counted === 'new') {
+          this.q.insertRun.run(run);
+          this.q.raiseBest.run(run);
+        }
+        const verifiedTotal = this.q.bestsSum.get(run.accountId)?.total ?? 0;
+        // A hidden account keeps its bests, but no ranked total until it is shown again.
+        if (this.q.hiddenOf.get(run.accountId)?.hidden) {
+          return { counted, rankedTotal: null, verifiedTotal };
+        }
+        if (counted === 'new' && this.q.score.get(run.accountId)?.score !== verifiedTotal) {
+          this.q.setScore.run({ id: run.accountId, score: verifiedTotal, nowMs: run.nowMs });
+        }
+        return { counted, rankedTotal: verifiedTotal, verifiedTotal };
+      })
+      .immediate();
+  }
+
+  async setClaimedTotal(accountId: number, total: number): Promise<void> {
+    this.db.transaction(() => this.q.setClaimed.run(total, accountId)).immediate();
+  }
+
+  async totalsTable(limit: number): Promise<TotalsEntry[]> {
+    return this.q.totalsTable
+      .all(limit)
+      .map((r) => ({ nick: r.nick, ranked: r.ranked, claimed: r.claimed, hidden: r.hidden !== 0 }));
+  }
+
+  async setHidden(nickKey: string, hidden: boolean, nowMs: number): Promise<HiddenChange | null> {
+    return this.db
+      .transaction((): HiddenChange | null => {
+        const account = this.q.accountByKey.get(nickKey);
+        if (!account) return null;
+        this.q.setHidden.run(hidden ? 1 : 0, account.id);
+        const change = { accountId: account.id, nick: account.nick };
+        if (hidden) {
+          this.q.dropScore.run(account.id);
+          return { ...change, total: null };
+        }
+        const total = this.q.bestsSum.get(account.id)?.total ?? 0;
+        if (total === 0) return { ...change, total: null };
+        if (this.q.score.get(account.id)?.score !== total) {
+          this.q.setScore.run({ id: account.id, score: total, nowMs });
+        }
+        return { ...change, total };
       })
       .immediate();
   }

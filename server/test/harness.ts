@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import type { AppOptions } from '../app';
+import { nickKey } from '../lib/nick';
 import { PasswordHasher } from '../lib/password';
 import type { TovrinRepository } from '../storage/repository';
 import { SqliteRepository } from '../storage/sqlite-repository';
@@ -125,4 +126,15 @@ export async function registered(
     throw new Error(`registration failed: ${status} ${JSON.stringify(reply)}`);
   }
   return reply.token;
+}
+
+/**
+ * Sets a nick's ranked total straight in the store, as replayed runs would have summed it, and lets
+ * the server's ranking read it at once.
+ */
+export async function rankedAt(server: TestServer, nick: string, total: number): Promise<void> {
+  const account = await server.repository.findAccount(nickKey(nick));
+  if (!account) throw new Error(`no account ${nick}`);
+  await server.repository.setScore(account.id, total, Date.now());
+  await server.app.ranking.rankedTotalIs(account, total);
 }

@@ -21,6 +21,7 @@ import { DailyApi } from './daily-api';
 import { DailyStore } from './daily-store';
 import { NoPlayGamesBackend, PlayGames } from './play-games';
 import { ProgressStore } from './progress-store';
+import { RunApi } from './run-api';
 import { ScoreApi } from './score-api';
 import { SoundPlayer } from './sound-player';
 
@@ -90,6 +91,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeAppSe
     haptics: new FakeHaptics(),
     accounts: new AccountApi({ baseUrl: 'http://test.invalid', http }),
     scores: new ScoreApi({ baseUrl: 'http://test.invalid', http }),
+    runs: new RunApi({ baseUrl: 'http://test.invalid', http }),
     clock: { now: () => time },
     files: new FakeFiles(),
     daily: new DailyStore(() => time),

@@ -19,6 +19,7 @@ import { DailyApi } from './daily-api';
 import { DailyStore } from './daily-store';
 import { PlayGames } from './play-games';
 import { ProgressStore } from './progress-store';
+import { RunApi } from './run-api';
 import { ScoreApi } from './score-api';
 import { SoundPlayer } from './sound-player';
 
@@ -48,6 +49,8 @@ export interface AppServices {
   readonly haptics: Haptics;
   readonly accounts: AccountApi;
   readonly scores: ScoreApi;
+  /** The run endpoint, where the records of best wins are replayed. */
+  readonly runs: RunApi;
   /** The signed-in player's cloud copy and ranking, over `store`, `accounts` and `scores`. */
   readonly cloud: CloudSync;
   /** The daily board's attempts and streak on the device. */
@@ -63,6 +66,7 @@ export function realAppServices(): AppServices {
   const store = new ProgressStore();
   const accounts = new AccountApi();
   const scores = new ScoreApi();
+  const runs = new RunApi();
   const achievements = PlayGames.instance;
   return {
     store,
@@ -76,7 +80,8 @@ export function realAppServices(): AppServices {
     haptics,
     accounts,
     scores,
-    cloud: new CloudSync({ store, accounts, scores, achievements }),
+    runs,
+    cloud: new CloudSync({ store, accounts, scores, runs, achievements }),
     daily: new DailyStore(),
     dailyApi: new DailyApi(),
     clock: { now },

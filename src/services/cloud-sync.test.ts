@@ -3,6 +3,8 @@ import { config } from '../config';
 import { reply } from '../platform/fake-http';
 import { fakeAppServices, type FakeAppServices } from './app-services.test-helpers';
 import { nickKey, placeIn, placeOf, TestAccountOffline } from './cloud-sync';
+import { rulesVersion } from './engine/rules-version';
+import type { RunRecord } from './runs/run-record';
 
 let fake: FakeAppServices;
 
@@ -288,4 +290,67 @@ describe('nicks', () => {
   });
 
   it('nickKey trims and lowers', () => expect(nickKey('  ÇiFt ')).toBe('çift'));
+});
+
+describe('the records of best wins', () => {
+  const win = (level: number, score: number): RunRecord => ({
+    rules: rulesVersion,
+    level,
+    lives: 5,
+    unlimited: false,
+    rowSeed: level,
+    wallSeed: null,
+    calls: [['tap', 0, 0]],
+    won: true,
+    score,
+  });
+  const counted = (skor: number) => reply(200, JSON.stringify({ ok: true, skor }));
+  const judged = reply(422, JSON.stringify({ ok: false, hata: 'Koşu kaydı geçersiz' }));
+  const busy = reply(503, JSON.stringify({ ok: false, hata: 'Sunucu şu anda çok yoğun' }));
+  const runsSent = () =>
+    fake.http.sent
+      .filter((r) => r.url.endsWith('/api/runs'))
+      .map((r) => (JSON.parse(r.json!) as { run: RunRecord }).run.level);
+
+  it('go with the push after a level, before the total, and leave once judged', async () => {
+    await fake.store.recordLevelWon(1, 300, win(1, 300));
+    await fake.store.recordLevelWon(2, 400, win(2, 400));
+    fake.http.answer(account(), account(), counted(300), judged, ranking('Ayla'));
+    await fake.cloud.afterLevel();
+    expect(steps()).toEqual(['oku', 'kaydet', 'score', 'score', 'score']);
+    expect(runsSent()).toEqual([1, 2]);
+    expect(JSON.parse(fake.http.sent[2]!.json!)).toMatchObject({ token: 'tok', run: win(1, 300) });
+    expect(await fake.store.heldRuns()).toEqual([]);
+  });
+
+  it('wait for the next push when one cannot go now', async () => {
+    await fake.store.recordLevelWon(1, 300, win(1, 300));
+    await fake.store.recordLevelWon(2, 400, win(2, 400));
+    fake.http.answer(account(), account(), busy, ranking('Ayla'));
+    await fake.cloud.afterLevel();
+    expect(runsSent()).toEqual([1]);
+    expect((await fake.store.heldRuns()).map((r) => r.level)).toEqual([1, 2]);
+    // At the next start they go, although the account's copy is as far as the device's.
+    fake.http.answer(
+      account({ cleared: 2, total: 700, b: [300, 400] }),
+      counted(300),
+      counted(700),
+    );
+    await fake.cloud.catchUp();
+    expect(runsSent()).toEqual([1, 1, 2]);
+    expect(await fake.store.heldRuns()).toEqual([]);
+  });
+
+  it('a guest’s go when they sign in, and never while a guest', async () => {
+    await fake.store.setToken('');
+    await fake.store.recordLevelWon(3, 500, win(3, 500));
+    await fake.cloud.afterLevel();
+    expect(fake.http.sent).toEqual([]);
+    await fake.store.setToken('tok');
+    fake.http.answer(counted(500));
+    // The account's copy is as far as the device: only the record goes.
+    await fake.cloud.afterSignIn({ cleared: 3, total: 500, b: [0, 0, 500] });
+    expect(runsSent()).toEqual([3]);
+    expect(await fake.store.heldRuns()).toEqual([]);
+  });
 });

@@ -2,7 +2,9 @@
 // score services (a stored token, and not the test account), the pull that folds the account's
 // copy into the device's, the push of the device's copy with the score submission, the catch-up
 // at start and the request of the rank screen. The ranking that a score call answers is kept, so
-// the rank screen and the account panel can show it before their own request returns.
+// the rank screen and the account panel can show it before their own request returns. The
+// records of the device's best wins go with every push, before the total, so that the ranking the
+// submission answers has counted them.
 
 import { nickKey } from '../models/account-rules';
 import { backedTotal, membersOf } from '../models/cloud-progress';
@@ -14,11 +16,15 @@ import { SignedOut } from './progress-owner';
 import type { ProgressStore } from './progress-store';
 import type { OwnPlace, RankAnswer, RankRow, ScoreApi } from './score-api';
 import { isSessionGone } from './service-reply';
+import type { RunApi } from './run-api';
+import { RunApiException } from './run-api';
 
 export interface CloudSyncDeps {
   readonly store: ProgressStore;
   readonly accounts: AccountApi;
   readonly scores: ScoreApi;
+  /** Without it, no record leaves the device. */
+  readonly runs?: RunApi;
   readonly achievements?: Pick<PlayGames, 'sync'>;
 }
 
@@ -160,6 +166,7 @@ export class CloudSync extends ChangeNotifier {
     const document = await store.toJson(account.token);
     const merged = await this.save(account, document);
     await store.mergeCloud(merged, account.token);
+    await this.sendRuns(account);
     return this.submit(account, Math.max(document.total, backedTotal(membersOf(merged))));
   }
 
@@ -194,17 +201,40 @@ export class CloudSync extends ChangeNotifier {
   }
 
   /**
+   * Sends the records the device holds, oldest first, and lets go of each the server judged
+   * (counted, or refused for good). At the first that cannot go now (no connection, a busy
+   * server, an ended session) it stops: the rest wait for the next push.
+   */
+  async sendRuns(account: CloudAccount): Promise<void> {
+    const { store, runs } = this.deps;
+    if (!runs) return;
+    for (const run of await store.heldRuns(account.token)) {
+      try {
+        await runs.submit(account.token, run);
+      } catch (error) {
+        if (!(error instanceof RunApiException && error.final)) return;
+      }
+      await store.dropHeldRun(run, account.token);
+    }
+  }
+
+  /**
    * After a finished level, in the background: pull and merge, push and submit. Runs one after
    * the other when levels end quickly; every failure is silent (the device keeps the result and
    * the next level's push carries it).
    */
   afterLevel(): Promise<void> {
+    return this.inTurn(async (account) => {
+      await this.pull(account);
+      await this.push(account);
+    });
+  }
+
+  private inTurn(work: (account: CloudAccount) => Promise<void>): Promise<void> {
     const run = async () => {
       try {
         const account = await this.account();
-        if (account === null) return;
-        await this.pull(account);
-        await this.push(account);
+        if (account !== null) await work(account);
       } catch {
         // no connection, a refused token or a malformed reply: the device copy stands
       }
@@ -226,6 +256,7 @@ export class CloudSync extends ChangeNotifier {
       const { store, achievements } = this.deps;
       await achievements?.sync(store);
       if (deviceAhead(await store.toJson(), cloud)) await this.push(account).catch(() => null);
+      else await this.sendRuns(account).catch(() => null);
       return true;
     } catch {
       return false;
@@ -240,9 +271,10 @@ export class CloudSync extends ChangeNotifier {
   async afterSignIn(copy: Readonly<Record<string, unknown>>): Promise<void> {
     try {
       const account = await this.account();
-      if (account !== null && deviceAhead(await this.deps.store.toJson(), copy)) {
-        await this.push(account);
-      }
+      if (account === null) return;
+      if (deviceAhead(await this.deps.store.toJson(), copy)) await this.push(account);
+      // A guest's wins, or this nick's played while signed out, go with their records.
+      else await this.sendRuns(account);
     } catch {
       // kept on the device
     }

@@ -8,7 +8,9 @@
 import { starsFor } from '../models/levels';
 import type { Prize } from '../models/prize';
 import type { Preferences } from '../platform/preferences';
+import { keepBestRun } from './best-runs';
 import { grantPrizes } from './prize-grants';
+import type { RunRecord } from './runs/run-record';
 import { decadePrize } from './prizes';
 import { isLevel, progressKeys as keys } from './progress-keys';
 import * as values from './progress-values';
@@ -39,12 +41,21 @@ export async function recordWin(p: Preferences, level: number, score: number): P
   return total;
 }
 
+/**
+ * A won level; `run`, the win's record, is kept when the win sets the level's best (see
+ * best-runs.ts).
+ */
 export async function recordLevelWon(
   p: Preferences,
   level: number,
   score: number,
+  run?: RunRecord,
 ): Promise<LevelWon> {
+  const oldBest = await values.bestScore(p, level);
   const total = await recordWin(p, level, score);
+  if (run && run.level === level && run.score === score && score > oldBest) {
+    await keepBestRun(p, run);
+  }
   const best = await values.bestScore(p, level);
   // The test account reads every level as cleared, so it never clears one anew.
   const newlyCleared = isLevel(level) && level > (await values.cleared(p));

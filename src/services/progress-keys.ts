@@ -120,6 +120,8 @@ export const progressKeys = {
   // The daily board's counted attempt and streak, and its record until the server has it.
   daily: new StringKey('daily', ''),
   dailyRecord: new StringKey('dailyRecord', ''),
+  /** The levels whose best win's record the device holds (see best-runs.ts). */
+  runsHeld: new StringListKey('runsHeld'),
 } as const;
 
 export const livesMin = 0;
@@ -134,6 +136,11 @@ export function isLevel(level: number): boolean {
 
 export function bestKey(level: number): IntKey {
   return new ScoreKey(`best${level}`, bestScoreMax);
+}
+
+/** The record of the level's best win, as JSON text, until the server has judged it. */
+export function runKey(level: number): StringKey {
+  return new StringKey(`run${level}`, '');
 }
 
 export function jokerKey(kind: number): IntKey {
@@ -170,6 +177,7 @@ export function playerProgressKeys(): string[] {
     progressKeys.dailyRecord,
   ].map((k) => k.key);
   for (const kind of jokerKinds) own.push(jokerKey(kind).key, jokerIconKey(kind).key);
-  for (let level = 1; level <= levelCount; level++) own.push(bestKey(level).key);
+  for (let level = 1; level <= levelCount; level++) own.push(bestKey(level).key, runKey(level).key);
+  own.push(progressKeys.runsHeld.key);
   return own;
 }

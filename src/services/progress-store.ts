@@ -25,6 +25,8 @@ import type { SignedInAccount } from './progress-owner';
 import { isJokerKind } from '../models/joker-kind';
 import { iconsPerJoker, jokerIconKey, jokerKey, progressKeys as keys } from './progress-keys';
 import { layered, peek, readOnly, transact, WriteRefused } from './progress-transaction';
+import { dropHeldRun, heldRuns } from './best-runs';
+import type { RunRecord } from './runs/run-record';
 import { storageHealth } from './storage-health';
 import {
   forgetUnsavedWins,
@@ -80,7 +82,12 @@ export class ProgressStore implements Listenable {
    * `op` under the lock, with any win the device refused earlier written along. `onRefused`, when
    * given, keeps the outcome of a refused write in memory instead of failing.
    */
-  private async write<T>(op: (p: Preferences) => Promise<T>, onRefused?: () => void): Promise<T> {
+  private async write<T>(
+    op: (p: Preferences) => Promise<T>,
+    onRefused?: () => void,
+    /** Off for a first try that has a lighter one to fall back on. */
+    reportRefusal = true,
+  ): Promise<T> {
     const prefs = getPreferences();
     let touched: readonly string[] = [];
     try {
@@ -97,7 +104,7 @@ export class ProgressStore implements Listenable {
       return outcome;
     } catch (error) {
       if (!(error instanceof WriteRefused)) throw error;
-      storageHealth.report(false);
+      if (reportRefusal) storageHealth.report(false);
       if (!onRefused) throw error;
       onRefused();
       return error.outcome as T;
@@ -216,15 +223,42 @@ export class ProgressStore implements Listenable {
    * Everything a won level leaves, as one operation: best, total, the first clear and its decade
    * prize. Answers what it recorded, so the result card only shows it.
    */
-  recordLevelWon(level: number, score: number): Promise<LevelWon> {
+  recordLevelWon(level: number, score: number, run?: RunRecord): Promise<LevelWon> {
     // A win the device refuses to store stays in memory and goes with the next write that
-    // succeeds (see unsaved-wins); the player is told once (storageHealth).
-    return enqueue(() =>
-      this.write(
+    // succeeds (see unsaved-wins); the player is told once (storageHealth). A record that does
+    // not fit beside it is let go first: the win matters more than its place in the ranking.
+    return enqueue(async () => {
+      if (run) {
+        try {
+          return await this.write((p) => recordLevelWon(p, level, score, run), undefined, false);
+        } catch (error) {
+          if (!(error instanceof WriteRefused)) throw error;
+        }
+      }
+      return this.write(
         (p) => recordLevelWon(p, level, score),
         () => holdUnsavedWin(getPreferences(), level, score),
-      ),
-    );
+      );
+    });
+  }
+
+  /**
+   * The records of best wins the server has not judged yet, oldest first; with `token`, only
+   * while that token is stored, so that no other player's records go to this account.
+   */
+  heldRuns(token?: string): Promise<RunRecord[]> {
+    return this.run(async (p) => {
+      if (token !== undefined && (await keys.token.read(p)) !== token) return [];
+      return heldRuns(p);
+    });
+  }
+
+  /** The server judged the record: the device lets it go (with `token`, while it is stored). */
+  dropHeldRun(run: RunRecord, token?: string): Promise<void> {
+    return this.run(async (p) => {
+      if (token !== undefined && (await keys.token.read(p)) !== token) return;
+      await dropHeldRun(p, run);
+    });
   }
 
   // Jokers and super blocks

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { appBusy } from '../../platform/app-update';
+import { reply } from '../../platform/fake-http';
 import type { FakeAppServices } from '../../services/app-services.test-helpers';
 import {
   accountReply,
@@ -27,7 +28,9 @@ describe('a win', () => {
   it('runs the finish flow in order against the clients and shows the card after 1 s', async () => {
     const { session, services } = await win(5, async (s) => {
       await signedIn(s);
-      s.http.answer(accountReply(), accountReply(), rankReply());
+      // The board was laid by the test, so the server finds its record does not replay.
+      const refused = reply(422, JSON.stringify({ ok: false, hata: 'Koşu kaydı geçersiz' }));
+      s.http.answer(accountReply(), accountReply(), refused, rankReply());
     });
     expect(session.snap!.won).toBe(true);
     expect(services.haptics.log).toContain('heavy');
@@ -35,14 +38,18 @@ describe('a win', () => {
     expect(session.card).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(session.card).toBe('win');
-    expect(services.http.sent.map((r) => JSON.parse(r.json!).islem ?? 'skor')).toEqual([
-      'oku',
-      'kaydet',
-      'skor',
-    ]);
+    const sent = services.http.sent;
+    expect(
+      sent.map((r) =>
+        r.url.endsWith('/api/runs') ? 'run' : (JSON.parse(r.json!).islem ?? 'skor'),
+      ),
+    ).toEqual(['oku', 'kaydet', 'run', 'skor']);
+    // The win's record went with the push, and the device let it go once judged.
+    expect(JSON.parse(sent[2]!.json!).run).toMatchObject({ level: 6, score: session.snap!.score });
+    expect(await services.store.heldRuns()).toEqual([]);
     expect(await services.store.cleared()).toBe(6);
     expect(await services.store.bestScore(6)).toBe(session.snap!.score);
-    expect(JSON.parse(services.http.sent[2]!.json!)).toEqual({
+    expect(JSON.parse(sent[3]!.json!)).toEqual({
       token: 'T',
       skor: await services.store.total(),
     });

@@ -11,6 +11,7 @@ import type { AdService } from '../../services/ad-service';
 import type { CloudSync } from '../../services/cloud-sync';
 import type { PlayGames } from '../../services/play-games';
 import type { ProgressStore } from '../../services/progress-store';
+import type { RunRecord } from '../../services/runs/run-record';
 import { withFallback } from '../../services/quietly';
 
 export interface FinishDeps {
@@ -56,21 +57,26 @@ export class FinishFlow {
     void withFallback(() => this.deps.store.loseLife(), undefined);
   }
 
-  /** Starts the finish flow once the run is over; `current` says the run is still on screen. */
-  finishIfNeeded(s: GameSnapshot, current: () => boolean): void {
+  /**
+   * Starts the finish flow once the run is over; `current` says the run is still on screen, `run`
+   * is the run's record, kept on the device when the win sets the level's best.
+   */
+  finishIfNeeded(s: GameSnapshot, current: () => boolean, run?: () => RunRecord | null): void {
     if (this.finishing || !(s.won || !s.running)) return;
     this.finishing = true;
     this.writingNow = true;
     // Held by the flow, not the page: a player back on the home screen at once (a quiet moment
     // for a waiting version) still gets the result stored before the reload.
     const release = appBusy.hold();
-    this.future = this.record(s, current).finally(() => {
-      release();
-      this.writingNow = false;
-      if (current()) this.changed();
-      // Behind the device's copy: pulled, merged, saved and ranked while the player goes on.
-      void this.deps.cloud.afterLevel();
-    });
+    this.future = this.record(s, current, s.won ? (run?.() ?? undefined) : undefined).finally(
+      () => {
+        release();
+        this.writingNow = false;
+        if (current()) this.changed();
+        // Behind the device's copy: pulled, merged, saved and ranked while the player goes on.
+        void this.deps.cloud.afterLevel();
+      },
+    );
   }
 
   /** A new engine for the same level: a new finish flow; the interstitial stays shown once. */
@@ -81,10 +87,10 @@ export class FinishFlow {
   }
 
   // Every life lost was taken as it went; a game over has nothing more for the device.
-  private async record(s: GameSnapshot, current: () => boolean): Promise<void> {
+  private async record(s: GameSnapshot, current: () => boolean, run?: RunRecord): Promise<void> {
     if (!s.won) return;
     const { store, achievements, levelIndex } = this.deps;
-    const won = await withFallback(() => store.recordLevelWon(levelIndex + 1, s.score), null);
+    const won = await withFallback(() => store.recordLevelWon(levelIndex + 1, s.score, run), null);
     if (won?.prize && current()) {
       this.prizes = won.prize;
       this.changed();

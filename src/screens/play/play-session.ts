@@ -213,7 +213,13 @@ export class PlaySession extends ChangeNotifier {
     if (s.lives < change.previous.lives) quietly(() => this.finish.lifeLost());
     quietly(() => this.notify());
     const controller = change.controller;
-    quietly(() => this.finish.finishIfNeeded(s, () => this.open && this.controller === controller));
+    quietly(() =>
+      this.finish.finishIfNeeded(
+        s,
+        () => this.open && this.controller === controller,
+        () => this.run.record,
+      ),
+    );
   }
 
   private showCardLater(kind: 'win' | 'loss'): void {

@@ -44,8 +44,8 @@ export interface RunRecord {
 
 /** Bounds on a record, so that replaying one is bounded work. */
 export const runLimits = {
-  /** Entries of `calls`. */
-  calls: 20_000,
+  /** Entries of `calls`: the benchmark's longest win has under 800. */
+  calls: 12_000,
   /** Clock ticks in all, held ones included: three hours of play. */
   frames: 108_000,
 } as const;
@@ -108,7 +108,9 @@ function readCall(entry: unknown): RunCall | null {
   if (!isCallName(name) || args.length !== argCounts[name]) return null;
   if (name === 'frame') {
     const [ms, count] = args;
-    if ((ms !== 0 && ms !== frameMs) || !isWhole(count, runLimits.frames) || count < 1) return null;
+    if ((ms !== 0 && ms !== frameMs) || !isWhole(count, Number.MAX_SAFE_INTEGER) || count < 1) {
+      return null;
+    }
     return ['frame', ms, count];
   }
   if (!args.every((a) => isWhole(a, maxArg))) return null;
