@@ -84,8 +84,17 @@ export function planMatch(snap: GameSnapshot, matchSize: number): [number, numbe
   return ranked.slice(0, matchSize);
 }
 
-// The bot starts with five lives, uses no jokers and never leaves.
-export function playLevel(levelIndex: number, seed: number, timing: Timing = newTiming()): BotGame {
+/** Every so many thoughts the bot with jokers plays the next one: slow, shield, blast, cut. */
+const jokerEvery = 15;
+
+// The bot starts with five lives and never leaves; it uses no jokers unless `jokers` says so (the
+// stored runs' golden test wants their rules covered too).
+export function playLevel(
+  levelIndex: number,
+  seed: number,
+  timing: Timing = newTiming(),
+  jokers = false,
+): BotGame {
   const timers = new VirtualTimers();
   const run = new LevelRun({
     levelIndex,
@@ -102,6 +111,17 @@ export function playLevel(levelIndex: number, seed: number, timing: Timing = new
     if (game.takeToken(r, c) === -1) game.tap(r, c);
   };
 
+  let thoughts = 0;
+  const useJoker = (n: number): void => {
+    const s = game.snap;
+    if (n % 4 === 0) game.slowDown();
+    else if (n % 4 === 1) game.protectEgg();
+    else if (n % 4 === 2) {
+      const color = s.grid.flat().find((cell) => cell && !cell.egg && cell.color !== null)?.color;
+      if (color !== undefined && color !== null) game.colorBlast(color);
+    } else game.cut(s.grid.length - 2);
+  };
+
   while (playing() && timers.nowMs < MAX_GAME_MS) {
     {
       const before = game.snap;
@@ -110,6 +130,11 @@ export function playLevel(levelIndex: number, seed: number, timing: Timing = new
     }
     if (timers.nowMs < nextThink || !playing()) continue;
     nextThink = timers.nowMs + THINK_MS;
+    thoughts += 1;
+    if (jokers && thoughts % jokerEvery === 0) {
+      useJoker(thoughts / jokerEvery);
+      continue;
+    }
     if (game.canPull) {
       timed(timing, () => game.pull());
       continue;
