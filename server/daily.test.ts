@@ -149,7 +149,7 @@ describe('a daily record', () => {
   });
 });
 
-describe('the day ranking over HTTP', () => {
+describe('the day over HTTP', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer({ now: () => noon });
@@ -158,7 +158,16 @@ describe('the day ranking over HTTP', () => {
 
   it('answers the day rows to anyone and the own place to its player, and refuses the rest', async () => {
     const token = await registered(server, 'Ada', {});
-    await server.app.daily.submit(token, day, attempt);
+    // Through the runs endpoint, marked with its day; the world ranking does not take it.
+    const sent = await server.post('/api/runs', { token, gun: day, run: attempt });
+    expect(sent.reply).toEqual({ ok: true, skor: attempt.score });
+    expect((await server.get('/vondaru/skor.php')).reply.siralama).toEqual([]);
+    const forged = await server.post('/api/runs', {
+      token,
+      gun: day,
+      run: { ...attempt, score: attempt.score + 1 },
+    });
+    expect([forged.status, forged.reply.hata]).toEqual([422, dailyMessages.notReplayed]);
     const rows = [{ ad: 'Ada', skor: attempt.score }];
     expect((await server.post('/api/daily', { gun: day })).reply).toEqual({
       ok: true,

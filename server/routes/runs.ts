@@ -13,7 +13,12 @@ export async function runRoutes(app: FastifyInstance): Promise<void> {
     '/runs',
     { schema: runSchema, bodyLimit: runBodyLimitBytes, config: { rateLimit: app.apiRateLimit } },
     async (request) => {
-      const answer = await app.runs.submit(request.body.token, request.body.run);
+      const { token, run, gun } = request.body;
+      // The daily board's record ranks on its day only, at the score it replays to.
+      if (gun !== undefined) {
+        return { ok: true as const, skor: (await app.daily.submit(token, gun, run)).score };
+      }
+      const answer = await app.runs.submit(token, run);
       return { ok: true as const, skor: answer.rankedTotal };
     },
   );
