@@ -54,6 +54,8 @@ function withUnnamedStatements(client: pg.PoolClient): void {
 }
 
 export const defaultStatementTimeoutMs = 5_000;
+/** Tries of a save's merge without a lock before it takes the row's. */
+const optimisticMergeAttempts = 3;
 
 /** All `size` connections of the pool at once; throws naming how many could be had. */
 async function reservePool(pool: pg.Pool, size: number): Promise<void> {
@@ -342,7 +344,26 @@ export class PostgresRepository implements TovrinRepository {
     merge: (stored: string) => string,
     nowMs: number,
   ): Promise<string> {
-    // The row lock makes a second save of the account wait until this one commits.
+    // Optimistic first: read, merge, and write only over the copy that was read, in two
+    // statements and without holding a lock across them. Another save landing in between makes
+    // the write miss, and the merge runs again over the newer copy.
+    for (let attempt = 0; attempt < optimisticMergeAttempts; attempt++) {
+      const { rows } = await this.pool.query<{ document: string }>({
+        name: 'read-document',
+        text: 'SELECT document FROM accounts WHERE id = $1',
+        values: [accountId],
+      });
+      const stored = rows[0]?.document;
+      if (stored === undefined) return merge('{}');
+      const document = merge(stored);
+      const written = await this.pool.query({
+        name: 'merge-document',
+        text: 'UPDATE accounts SET document = $1, saved_ms = $2 WHERE id = $3 AND document = $4',
+        values: [document, nowMs, accountId, stored],
+      });
+      if (written.rowCount === 1) return document;
+    }
+    // Saves of one account racing on and on: take the row lock, so this one goes through.
     return this.transaction(async (client) => {
       const { rows } = await client.query<{ document: string }>({
         name: 'lock-document',

@@ -174,9 +174,10 @@ export interface TovrinRepository {
   /** The stored document as JSON text. */
   readDocument(accountId: number): Promise<string>;
   /**
-   * Replaces the stored document by `merge` of it, in one transaction: a save that lands between
-   * another's read and write waits for it, so the merge always starts from the latest copy.
-   * `merge` must not wait on anything. Answers the document stored.
+   * Replaces the stored document by `merge` of it, atomically: the merged copy is written only
+   * over the very copy it was merged from (a save landing in between makes the merge run again
+   * over the newer one, or waits for it), so no save is lost. `merge` must not wait on anything
+   * and may run more than once. Answers the document stored.
    */
   mergeDocument(
     accountId: number,
