@@ -79,6 +79,14 @@ describe.each(bothStores)('the daily rows on $name', (kind) => {
       { place: 4, score: 100 },
     ]);
     expect(await repo.daily.placeOf(ids[0]!, day + 1)).toBeNull();
+
+    // A nick the operator hid leaves the day's rows and counts in nobody's place.
+    await store.sql(
+      `UPDATE accounts SET hidden = ${kind.name === 'SQLite' ? '1' : 'TRUE'} WHERE nick = 'b'`,
+    );
+    expect((await repo.daily.ranking(day, 3)).map((r) => r.nick)).toEqual(['a', 'c', 'd']);
+    expect(await repo.daily.placeOf(ids[2]!, day)).toBeNull();
+    expect(await repo.daily.placeOf(ids[3]!, day)).toEqual({ place: 3, score: 100 });
   });
 
   it('prune the days before one, and go with the account', async () => {

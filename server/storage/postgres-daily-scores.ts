@@ -31,7 +31,8 @@ export class PostgresDailyScores implements DailyScores {
     const { rows } = await this.pool.query<{ account_id: string; nick: string; score: string }>({
       name: 'daily-ranking',
       text: `SELECT d.account_id, a.nick, d.score FROM daily_scores d JOIN accounts a ON a.id = d.account_id
-             WHERE d.day = $1 ORDER BY d.score DESC, d.reached_ms ASC, d.account_id ASC LIMIT $2`,
+             WHERE d.day = $1 AND NOT a.hidden
+             ORDER BY d.score DESC, d.reached_ms ASC, d.account_id ASC LIMIT $2`,
       values: [day, limit],
     });
     return rows.map((r) => ({
@@ -44,9 +45,12 @@ export class PostgresDailyScores implements DailyScores {
   async placeOf(accountId: number, day: number): Promise<OwnPlace | null> {
     const { rows } = await this.pool.query<{ score: string; place: string }>({
       name: 'daily-place',
-      text: `SELECT d.score, (SELECT COUNT(*) FROM daily_scores o WHERE o.day = d.day
+      // A hidden account counts for nobody.
+      text: `SELECT d.score, (SELECT COUNT(*) FROM daily_scores o JOIN accounts oa ON oa.id = o.account_id
+               WHERE o.day = d.day AND NOT oa.hidden
                AND (o.score, -o.reached_ms, -o.account_id) > (d.score, -d.reached_ms, -d.account_id)) + 1 AS place
-             FROM daily_scores d WHERE d.day = $1 AND d.account_id = $2`,
+             FROM daily_scores d JOIN accounts a ON a.id = d.account_id
+             WHERE d.day = $1 AND d.account_id = $2 AND NOT a.hidden`,
       values: [day, accountId],
     });
     const row = rows[0];

@@ -17,16 +17,19 @@ export class SqliteDailyScores implements DailyScores {
       ),
       ranking: db.prepare<[number, number], { account_id: number; nick: string; score: number }>(
         `SELECT d.account_id, a.nick, d.score FROM daily_scores d JOIN accounts a ON a.id = d.account_id
-         WHERE d.day = ? ORDER BY d.score DESC, d.reached_ms ASC, d.account_id ASC LIMIT ?`,
+         WHERE d.day = ? AND a.hidden = 0
+         ORDER BY d.score DESC, d.reached_ms ASC, d.account_id ASC LIMIT ?`,
       ),
-      // Counts on daily_scores_by_rank alone.
+      // Walks the day's rows ahead on daily_scores_by_rank; a hidden account counts for nobody.
       placeOf: db.prepare<[number, number], { score: number; place: number }>(
         `SELECT d.score,
-           (SELECT COUNT(*) FROM daily_scores WHERE day = d.day AND score > d.score)
-           + (SELECT COUNT(*) FROM daily_scores WHERE day = d.day AND score = d.score
-                AND (reached_ms < d.reached_ms OR (reached_ms = d.reached_ms AND account_id < d.account_id)))
+           (SELECT COUNT(*) FROM daily_scores o JOIN accounts oa ON oa.id = o.account_id
+              WHERE o.day = d.day AND oa.hidden = 0 AND (o.score > d.score OR (o.score = d.score
+                AND (o.reached_ms < d.reached_ms
+                  OR (o.reached_ms = d.reached_ms AND o.account_id < d.account_id)))))
            + 1 AS place
-         FROM daily_scores d WHERE d.day = ? AND d.account_id = ?`,
+         FROM daily_scores d JOIN accounts a ON a.id = d.account_id
+         WHERE d.day = ? AND d.account_id = ? AND a.hidden = 0`,
       ),
       prune: db.prepare('DELETE FROM daily_scores WHERE day < ?'),
     };
