@@ -2,10 +2,10 @@
 // account and day; a record for another day, another board, with a joker from the stock, or one
 // that does not replay as it says, is refused and stores nothing.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { dailyBoardOf, dayMs } from '../src/services/daily-board';
+import { dailyBoardAt, dailyBoardOf, dayMs } from '../src/services/daily-board';
 import type { RunRecord } from '../src/services/runs/run-record';
 import { ApiError } from './lib/api-error';
-import { DailyService, dailyMessages } from './services/daily';
+import { DailyService, dailyMessages, openBoard } from './services/daily';
 import type { SessionAccount } from './storage/repository';
 import { SqliteRepository } from './storage/sqlite-repository';
 import { playDaily } from './test/daily-runs';
@@ -63,6 +63,13 @@ async function refusal(promise: Promise<unknown>): Promise<[number, string]> {
 }
 
 describe('a daily record', () => {
+  it('is judged on the board the game shows that day, from the same date function', () => {
+    for (const at of [noon, noon + dayMs, Date.UTC(2027, 0, 5) + dayMs - 1]) {
+      const shown = dailyBoardAt(at);
+      expect(openBoard(shown.day, at)).toEqual(shown);
+    }
+  });
+
   it('is replayed and ranked at its score, won or not, one row per account and day', async () => {
     expect(attempt.score).toBeGreaterThan(0);
     expect(await daily.submit('ada', day, attempt)).toEqual({ score: attempt.score });
