@@ -76,7 +76,7 @@ describe.each(bothStores)('on $name', (kind) => {
     expect(answer.reply.kayit).toEqual({ ...base, lives: 3 });
   });
 
-  it('never lowers the claimed total below what the cloud copy backs, nor ranks it', async () => {
+  it('never lowers the claimed total below what the cloud copy backs, nor the world ranking', async () => {
     await open(kind);
     const claimed = async (nick: string) =>
       Number(
@@ -96,15 +96,23 @@ describe.each(bothStores)('on $name', (kind) => {
     const forty = Array.from({ length: 40 }, () => 2950);
     await save(ahead, { cleared: 40, total: 118_000, b: forty });
     await submit(ahead, 118_000);
+    // The forty wins replayed by the server stand in the world ranking, as the replay writes them.
+    const id = (await server!.repository.findAccount('önde'))!.id;
+    await server!.repository.setScore(id, 118_000, Date.now());
+    await server!.app.ranking.rankedTotalIs({ id, nick: 'Önde' }, 118_000);
+    const ranked = [{ ad: 'Önde', skor: 118_000 }];
+    expect(await ranking()).toEqual(ranked);
     // The other device cleared three levels and opens the rank screen.
     const answer = await submit(behind, 6490);
-    expect(answer.reply.siralama).toEqual([]);
+    expect(answer.reply.siralama).toEqual(ranked);
+    expect(await ranking()).toEqual(ranked);
     expect(await claimed('Önde')).toBe(118_000);
     // A copy whose bests add up to more than its total backs the sum.
     const other = await registered(server!, 'Toplam', { total: 10, b: [400, 500] });
     await submit(other, 1);
     expect(await claimed('Toplam')).toBe(900);
-    expect(await ranking()).toEqual([]);
+    // A claim alone, replayed by nobody, does not rank.
+    expect(await ranking()).toEqual(ranked);
   });
 
   it.each([
