@@ -356,6 +356,8 @@ export class PostgresRepository implements TovrinRepository {
       const stored = rows[0]?.document;
       if (stored === undefined) return merge('{}');
       const document = merge(stored);
+      // A save that changes nothing writes nothing: it is as if it had landed at this read.
+      if (document === stored) return stored;
       const written = await this.pool.query({
         name: 'merge-document',
         text: 'UPDATE accounts SET document = $1, saved_ms = $2 WHERE id = $3 AND document = $4',

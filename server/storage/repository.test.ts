@@ -178,6 +178,27 @@ describe.each(bothStores)('the $name repository', (kind) => {
       expect(await repo.readDocument(account.id)).toBe(big);
     });
 
+    it('write nothing when the merge changes nothing, and write a change', async () => {
+      const account = await created(repo, 'Aynı', { document: '{"cleared":3}' });
+      const savedMs = async () =>
+        Number(
+          (
+            await store.sql<{ saved_ms: number }>(
+              'SELECT saved_ms FROM accounts WHERE id = ' + account.id,
+            )
+          )[0]!.saved_ms,
+        );
+      const before = await savedMs();
+      expect(await repo.mergeDocument(account.id, (stored) => stored, t0 + 50)).toBe(
+        '{"cleared":3}',
+      );
+      expect(await savedMs()).toBe(before);
+      expect(await repo.mergeDocument(account.id, () => '{"cleared":4}', t0 + 60)).toBe(
+        '{"cleared":4}',
+      );
+      expect(await savedMs()).toBe(t0 + 60);
+    });
+
     it('read as an empty document for an account that does not exist', async () => {
       expect(await repo.readDocument(987654)).toBe('{}');
     });

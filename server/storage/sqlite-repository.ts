@@ -312,6 +312,9 @@ export class SqliteRepository implements TovrinRepository {
     merge: (stored: string) => string,
     nowMs: number,
   ): Promise<string> {
+    // A save that changes nothing writes nothing: it is as if it had landed at this read.
+    const stored = this.q.readDocument.get(accountId)?.document ?? '{}';
+    if (merge(stored) === stored) return stored;
     // Immediate: the write lock is taken before the read, so no other process saves in between.
     return this.db
       .transaction(() => {
