@@ -73,7 +73,11 @@ export function startServerProcess(
 }
 
 /** A server started some other way (a production install's `npm run serve`), once it is running. */
-export function watchServerProcess(child: ChildProcess): Promise<ServerProcess> {
+export function watchServerProcess(
+  child: ChildProcess,
+  /** The line that says it listens, with its address first. */
+  running = /Tovrin is running at (http:\/\/[^\s"]+\/)/,
+): Promise<ServerProcess> {
   const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
   return new Promise((done, fail) => {
     let output = '';
@@ -102,7 +106,7 @@ export function watchServerProcess(child: ChildProcess): Promise<ServerProcess> 
     };
     const onData = (data: Buffer) => {
       append(data);
-      const match = /Tovrin is running at (http:\/\/[^\s"]+\/)/.exec(output);
+      const match = running.exec(output);
       if (match && !started) {
         started = true;
         clearTimeout(startDeadline);
