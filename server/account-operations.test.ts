@@ -81,6 +81,7 @@ describe.each(bothStores)('account operations on $name', (kind) => {
       const kayit = { ...sampleDocument, cleared: 13, b: [...sampleDocument.b, 900] };
       await server.account({ islem: 'kaydet', token: mine, kayit });
       await server.post('/api/runs', { token: mine, run: botWin(1) });
+      await server.post('/vondaru/skor.php', { token: mine, skor: 99_999 });
       const stored = (await read(other)).reply.kayit;
       expect(stored).toMatchObject({ cleared: 13, b: kayit.b });
       const answer = await server.account({ islem: 'verilerim', token: other });
@@ -92,6 +93,18 @@ describe.each(bothStores)('account operations on $name', (kind) => {
         kaydedildi: expect.any(String),
         kayit: stored,
         siralama: { skor: botWin(1).score, ulasildi: expect.any(String) },
+        // The ranked total is what was replayed; the figure sent to skor is a claim beside it.
+        toplamlar: { dogrulanan: botWin(1).score, iddia: 99_999 },
+        gizli: false,
+        dogrulanmisEnIyiler: [{ seviye: 1, skor: botWin(1).score, dogrulandi: expect.any(String) }],
+        kosular: [
+          {
+            seviye: 1,
+            skor: botWin(1).score,
+            kurallar: expect.any(Number),
+            dogrulandi: expect.any(String),
+          },
+        ],
         oturumSayisi: 2,
         oturumlar: [
           { acildi: expect.any(String), sonKullanim: expect.any(String) },

@@ -23,6 +23,19 @@ const myData = Type.Object({
   kaydedildi: when,
   kayit: progressDocument,
   siralama: Type.Union([Type.Object({ skor: Type.Integer(), ulasildi: when }), Type.Null()]),
+  toplamlar: Type.Object({ dogrulanan: Type.Integer(), iddia: Type.Integer() }),
+  gizli: Type.Boolean(),
+  dogrulanmisEnIyiler: Type.Array(
+    Type.Object({ seviye: Type.Integer(), skor: Type.Integer(), dogrulandi: when }),
+  ),
+  kosular: Type.Array(
+    Type.Object({
+      seviye: Type.Integer(),
+      skor: Type.Integer(),
+      kurallar: Type.Integer(),
+      dogrulandi: when,
+    }),
+  ),
   oturumSayisi: Type.Integer(),
   oturumlar: Type.Array(Type.Object({ acildi: when, sonKullanim: when })),
   gunluk: Type.Array(

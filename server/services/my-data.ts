@@ -24,6 +24,22 @@ export function myData(data: AccountData): MyData {
     kaydedildi: iso(data.savedMs),
     kayit: storedDocument(data.document),
     siralama: data.score ? { skor: data.score.score, ulasildi: iso(data.score.reachedMs) } : null,
+    toplamlar: {
+      dogrulanan: data.verifiedBests.reduce((sum, best) => sum + best.score, 0),
+      iddia: data.claimedTotal,
+    },
+    gizli: data.hidden,
+    dogrulanmisEnIyiler: data.verifiedBests.map((b) => ({
+      seviye: b.level,
+      skor: b.score,
+      dogrulandi: iso(b.verifiedMs),
+    })),
+    kosular: data.runs.map((r) => ({
+      seviye: r.level,
+      skor: r.score,
+      kurallar: r.rules,
+      dogrulandi: iso(r.verifiedMs),
+    })),
     oturumSayisi: data.sessions.length,
     oturumlar: data.sessions.map((s) => ({ acildi: iso(s.createdMs), sonKullanim: iso(s.usedMs) })),
     gunluk: data.daily.map((d) => ({

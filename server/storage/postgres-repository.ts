@@ -233,7 +233,13 @@ export class PostgresRepository implements TovrinRepository {
         created_ms: string;
         saved_ms: string;
         document: string;
-      }>('SELECT nick, created_ms, saved_ms, document FROM accounts WHERE id = $1', [accountId]);
+        claimed_total: string;
+        hidden: boolean;
+      }>(
+        `SELECT nick, created_ms, saved_ms, document, claimed_total, hidden
+         FROM accounts WHERE id = $1`,
+        [accountId],
+      );
       const row = rows[0];
       if (!row) return null;
       const score = await client.query<{ score: string; reached_ms: string }>(
@@ -253,6 +259,20 @@ export class PostgresRepository implements TovrinRepository {
         'SELECT day, score, won, reached_ms FROM daily_scores WHERE account_id = $1 ORDER BY day',
         [accountId],
       );
+      const bests = await client.query<{ level: number; score: string; verified_ms: string }>(
+        'SELECT level, score, verified_ms FROM verified_bests WHERE account_id = $1 ORDER BY level',
+        [accountId],
+      );
+      const runs = await client.query<{
+        level: number;
+        score: string;
+        rules: number;
+        verified_ms: string;
+      }>(
+        `SELECT level, score, rules, verified_ms FROM runs WHERE account_id = $1
+         ORDER BY verified_ms, level`,
+        [accountId],
+      );
       const entry = score.rows[0];
       return {
         nick: row.nick,
@@ -263,6 +283,19 @@ export class PostgresRepository implements TovrinRepository {
         sessions: sessions.rows.map((r) => ({
           createdMs: int(r.created_ms),
           usedMs: int(r.used_ms),
+        })),
+        claimedTotal: int(row.claimed_total),
+        hidden: row.hidden,
+        verifiedBests: bests.rows.map((r) => ({
+          level: int(r.level),
+          score: int(r.score),
+          verifiedMs: int(r.verified_ms),
+        })),
+        runs: runs.rows.map((r) => ({
+          level: int(r.level),
+          score: int(r.score),
+          rules: int(r.rules),
+          verifiedMs: int(r.verified_ms),
         })),
         daily: daily.rows.map((r) => ({
           day: int(r.day),

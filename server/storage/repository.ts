@@ -36,6 +36,23 @@ export interface AccountData {
   readonly score: { readonly score: number; readonly reachedMs: number } | null;
   /** Its open sessions, oldest first. */
   readonly sessions: readonly { readonly createdMs: number; readonly usedMs: number }[];
+  /** What its score submissions claim; never ranked. */
+  readonly claimedTotal: number;
+  /** Taken out of the ranking by the operator. */
+  readonly hidden: boolean;
+  /** Its best replayed win of each level (1-based), by level. */
+  readonly verifiedBests: readonly {
+    readonly level: number;
+    readonly score: number;
+    readonly verifiedMs: number;
+  }[];
+  /** Every run of it the server replayed and counted, oldest first. */
+  readonly runs: readonly {
+    readonly level: number;
+    readonly score: number;
+    readonly rules: number;
+    readonly verifiedMs: number;
+  }[];
   /** Its rows of the daily board, by day (days since 1970-01-01, UTC). */
   readonly daily: readonly {
     readonly day: number;

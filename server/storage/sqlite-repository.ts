@@ -130,8 +130,28 @@ export class SqliteRepository implements TovrinRepository {
       ),
       accountData: db.prepare<
         [number],
-        { nick: string; created_ms: number; saved_ms: number; document: string }
-      >('SELECT nick, created_ms, saved_ms, document FROM accounts WHERE id = ?'),
+        {
+          nick: string;
+          created_ms: number;
+          saved_ms: number;
+          document: string;
+          claimed_total: number;
+          hidden: number;
+        }
+      >(
+        `SELECT nick, created_ms, saved_ms, document, claimed_total, hidden
+         FROM accounts WHERE id = ?`,
+      ),
+      verifiedBestsOf: db.prepare<[number], { level: number; score: number; verified_ms: number }>(
+        'SELECT level, score, verified_ms FROM verified_bests WHERE account_id = ? ORDER BY level',
+      ),
+      runsOf: db.prepare<
+        [number],
+        { level: number; score: number; rules: number; verified_ms: number }
+      >(
+        `SELECT level, score, rules, verified_ms FROM runs WHERE account_id = ?
+         ORDER BY verified_ms, level`,
+      ),
       scoreEntry: db.prepare<[number], { score: number; reached_ms: number }>(
         'SELECT score, reached_ms FROM scores WHERE account_id = ?',
       ),
@@ -255,6 +275,17 @@ export class SqliteRepository implements TovrinRepository {
         sessions: this.q.sessionsOf
           .all(accountId)
           .map((r) => ({ createdMs: r.created_ms, usedMs: r.used_ms })),
+        claimedTotal: row.claimed_total,
+        hidden: row.hidden === 1,
+        verifiedBests: this.q.verifiedBestsOf
+          .all(accountId)
+          .map((r) => ({ level: r.level, score: r.score, verifiedMs: r.verified_ms })),
+        runs: this.q.runsOf.all(accountId).map((r) => ({
+          level: r.level,
+          score: r.score,
+          rules: r.rules,
+          verifiedMs: r.verified_ms,
+        })),
         daily: this.q.dailyOf.all(accountId).map((r) => ({
           day: r.day,
           score: r.score,

@@ -75,6 +75,15 @@ export interface MySession {
   readonly sonKullanim: string;
 }
 
+/** A level's best win the server replayed, or one counted run. */
+export interface MyVerifiedRun {
+  /** The level, from 1. */
+  readonly seviye: number;
+  readonly skor: number;
+  /** When the server replayed it (ISO 8601). */
+  readonly dogrulandi: string;
+}
+
 /** One day's row of the daily board. */
 export interface MyDailyEntry {
   /** The UTC day (YYYY-MM-DD). */
@@ -94,8 +103,15 @@ export interface MyData {
   /** When its progress document was last saved (ISO 8601). */
   readonly kaydedildi: string;
   readonly kayit: ProgressJson;
-  /** Null when the account has never entered the ranking. */
+  /** Null when the account has no ranked total (none replayed yet, or hidden). */
   readonly siralama: MyRankEntry | null;
+  /** The sum of the replayed bests (what the ranking counts), and what score submissions claim. */
+  readonly toplamlar: { readonly dogrulanan: number; readonly iddia: number };
+  /** Taken out of the ranking by the operator. */
+  readonly gizli: boolean;
+  readonly dogrulanmisEnIyiler: readonly MyVerifiedRun[];
+  /** Every run the server replayed and counted, with the rules' version it was played under. */
+  readonly kosular: readonly (MyVerifiedRun & { readonly kurallar: number })[];
   readonly oturumSayisi: number;
   readonly oturumlar: readonly MySession[];
   readonly gunluk: readonly MyDailyEntry[];
