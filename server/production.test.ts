@@ -175,6 +175,11 @@ describe('the production build with only its runtime dependencies', () => {
         cwd: app,
         env: { ...process.env, TOVRIN_DB: join(app, 'data/tovrin.db') },
       });
+    // Ada's replayed win (the test above) is listed with the claim beside it, and hides and shows.
+    const listed = (await admin('ranking')).stdout.split('\n');
+    expect(listed).toContainEqual(`1\tAda\t${botWin(1).score}\t900000\tclaims more`);
+    expect((await admin('hide', 'ada')).stdout).toContain('"Ada" is out of the ranking');
+    expect((await admin('unhide', 'ada')).stdout).toContain('"Ada" is back in the ranking');
     const exported = await admin('export', 'mektuplu');
     expect(JSON.parse(exported.stdout)).toMatchObject({ nick: 'Mektuplu', kayit: { cleared: 2 } });
     expect((await admin('delete', 'Mektuplu')).stdout).toContain('Deleted the account');
