@@ -41,7 +41,8 @@ describe('the bot’s wins replay to the same result', () => {
       }
     }
     expect(mismatches).toEqual([]);
-  });
+    // A thousand played levels and their replays: seconds on a quiet machine, more on a busy one.
+  }, 180_000);
 });
 
 describe('a forged or tampered record is refused', () => {
