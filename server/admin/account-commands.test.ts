@@ -9,6 +9,7 @@ import type { TestServer } from '../test/harness';
 import { registered, sampleDocument, startTestServer, tempDir } from '../test/harness';
 import type { TestStore } from '../test/stores';
 import { bothStores } from '../test/stores';
+import { captured } from '../test/console-output';
 import { settingsFromEnv } from '../settings';
 import { deleteAccount } from './delete-account';
 import { runAdmin } from './run-admin';
@@ -16,12 +17,6 @@ import { runAdmin } from './run-admin';
 const dir = tempDir();
 afterAll(() => dir.remove());
 afterEach(() => vi.restoreAllMocks());
-
-function captured() {
-  const out = vi.spyOn(console, 'log').mockImplementation(() => {});
-  const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-  return { out: () => out.mock.calls.join('\n'), err: () => err.mock.calls.join('\n') };
-}
 
 describe.each(bothStores)('account commands on $name', (kind) => {
   let store: TestStore;

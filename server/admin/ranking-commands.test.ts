@@ -5,15 +5,10 @@ import type { TestServer } from '../test/harness';
 import { registered, startTestServer } from '../test/harness';
 import type { TestStore } from '../test/stores';
 import { bothStores } from '../test/stores';
+import { captured } from '../test/console-output';
 import { runAdmin } from './run-admin';
 
 afterEach(() => vi.restoreAllMocks());
-
-function captured() {
-  const out = vi.spyOn(console, 'log').mockImplementation(() => {});
-  const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-  return { out: () => out.mock.calls.join('\n'), err: () => err.mock.calls.join('\n') };
-}
 
 describe.each(bothStores)('ranking commands on $name', (kind) => {
   let store: TestStore;
