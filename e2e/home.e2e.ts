@@ -103,7 +103,8 @@ test('sign up, see the account card, sync and see the place, then log out', asyn
 
   await card.click();
   await expect(page.getByTestId('panel-status')).toHaveText('Hesap eşitlendi ✓');
-  await expect(page.getByTestId('panel-place')).toHaveText(/^\d+\.$/);
+  // The world ranking counts only replayed wins, and a new account has none yet: no place.
+  await expect(page.getByTestId('panel-place')).toHaveText('–');
   await page.getByTestId('panel-sync').click();
   await expect(page.getByTestId('panel-status')).toHaveText('Hesap eşitlendi ✓');
 
