@@ -7,7 +7,7 @@
 //
 //   npm run bench:board                    (builds first; 5 storms, 8 s of rows, at 4× and 1×)
 //   npx tsx bench/board.ts --rounds 2 --rates 4   (over an existing dist/; --no-trace, --port N)
-//   npx tsx bench/board.ts --shots DIR            (a screenshot of the first storm, mid-storm)
+//   npx tsx bench/board.ts --shots DIR            (a screenshot mid-storm, of a storm unmeasured)
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -139,13 +139,18 @@ async function measureAt(address: string, rate: number, rounds: number, rowSecon
           await page.waitForTimeout(400);
           // Mid-storm: the shards, the parachutes, the confetti and the pop are all up.
           if (i === 0) stormLayers = await layerCount(cdp);
-          if (i === 0 && shotsDir) {
-            await page.screenshot({ path: join(shotsDir, `storm-x${rate}.png`) });
-          }
           await page.waitForTimeout(stormWindowMs - 400);
         }),
       );
       await page.waitForTimeout(300);
+    }
+    // One more storm for the eye, unmeasured: a screenshot holds the page's frames up.
+    if (shotsDir) {
+      await fill();
+      await press('gallery-fx-storm');
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(shotsDir, `storm-x${rate}.png`) });
+      await page.waitForTimeout(stormWindowMs);
     }
     await fill();
     const stormTrace = await tracedRun(async () => {

@@ -152,7 +152,8 @@ async function turn(
   const events = withTrace ? (await traced(cdp, tap)).events : (await tap(), null);
   if (events && traceFile) tracedTurns.push(events);
   const figures = events ? turnFigures(events) : null;
-  return { figures, intervals, from, to: await deckIndex(page) };
+  // A screenshot holds the page's frames up: that turn's are left out of the figures.
+  return { figures, intervals: shot ? [] : intervals, from, to: await deckIndex(page) };
 }
 
 function summary(label: string, values: readonly number[]): string {
@@ -167,8 +168,7 @@ function summary(label: string, values: readonly number[]): string {
 // heavier page (every figure and the board in all its states behind the dialog).
 const overLevel = args.over === 'level';
 
-// The first round's first turn, caught mid-page (screenshots slow the page: that turn's frames
-// are the first round's, measured untraced among the others).
+// The first round's first turn, caught mid-page; its frames are not counted.
 function shotOf(throttle: number, round: number, i: number): string | null {
   return shotsDir && round === 0 && i === 0
     ? join(shotsDir, `deck-x${throttle}-turning.png`)

@@ -9,7 +9,7 @@
 //   npx tsx bench/play-screen.ts --level 1 --seconds 20 --rates 4   (over an existing dist/)
 //   --port N (serve there), --profile (script's heaviest functions), --no-trace,
 //   --trace-file NAME (the traced seconds' events to NAME-x4.json and so on),
-//   --shots DIR (a screenshot halfway through the play, play-x4.png and so on)
+//   --shots DIR (a screenshot of two seconds' play after the measured ones, play-x4.png, …)
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -268,8 +268,7 @@ async function measureAt(
     const rendersBefore = await renders(page);
     await record(page, true);
     const t0 = Date.now();
-    const shot = args.shots ? join(args.shots, `play-x${rate}.png`) : null;
-    const outcomes = await play(page, seconds, matchSize, shot);
+    const outcomes = await play(page, seconds, matchSize);
     const playedMs = Date.now() - t0;
     await record(page, false);
     const played = (await renders(page)) - rendersBefore;
@@ -288,6 +287,8 @@ async function measureAt(
     if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
     const rec = (await page.evaluate('globalThis.__bench')) as Recorded;
     const layersPlaying = await layerCount(cdp);
+    // Two seconds more for the eye, unmeasured: a screenshot holds the page's frames up.
+    if (args.shots) await play(page, 2, matchSize, join(args.shots, `play-x${rate}.png`));
     // Tracing costs the page time of its own: its figures come from a few seconds more of play.
     const events = args['no-trace']
       ? null
