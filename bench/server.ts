@@ -324,13 +324,15 @@ async function main(): Promise<void> {
         console.log(
           `# ${store}, ${count} accounts seeded in ${((performance.now() - seedStart) / 1000).toFixed(0)} s (${size})`,
         );
-        if (!store.endsWith('+redis')) {
-          const repo = await openRepository({ db, poolSize: 2 });
+        const counted = await openRepository({ db, poolSize: 2 });
+        // An older checkout's store (a before/after) may have no own place to look up.
+        if (!store.endsWith('+redis') && typeof counted.placeOf === 'function') {
+          const repo = counted;
           console.log(
             `#   own place counted on the index: ${await ownPlaces(async (id) => (await repo.placeOf(id))?.place ?? null, count)}`,
           );
-          await repo.close();
         }
+        await counted.close();
         for (const processes of processCounts) {
           await redisServer?.command('FLUSHALL');
           const env = {
