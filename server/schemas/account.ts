@@ -1,4 +1,6 @@
 import { Type } from 'typebox';
+import type { Static } from 'typebox';
+import type { AccountOperation, MyData } from '../../src/models/account-wire';
 import { errorReplies, progressDocument, text } from './common';
 
 // One object per operation, told apart by "islem"; members beyond these are let through, as
@@ -66,3 +68,11 @@ export const accountSchema = {
     ...errorReplies,
   },
 } as const;
+
+// The endpoint speaks the game's own shapes (src/models/account-wire.ts): these lines stop the
+// build when the schemas and those types drift apart. A reply the schema writes is a `MyData` the
+// game reads; the other way round the route's own return type is checked against the schema.
+type Agree<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Fits<A, B> = [A] extends [B] ? true : false;
+true satisfies Agree<Static<typeof operations>['islem'], AccountOperation> &
+  Fits<Static<typeof myData>, MyData>;
