@@ -76,7 +76,7 @@ test('an unreachable server never holds up the home screen', async ({ page }) =>
   expect(Date.now() - started).toBeLessThan(5000);
 });
 
-test('sign up, see the account card, sync and see the place, then log out', async ({ page }) => {
+test('sign up, see the account card, sync, then log out', async ({ page }) => {
   const name = nick();
   await page.goto('/');
   await page.getByTestId('home-signup').click();

@@ -93,6 +93,7 @@ export const ar: LanguageTexts = {
   levelsdone: 'المراحل المكتملة',
   rankplace: 'ترتيبك',
   rankyou: 'أنت:',
+  rankcounted: 'في الترتيب (الانتصارات المُتحقَّق منها فقط):',
   sync: 'مزامنة',
   synced: 'تمت مزامنة الحساب \u2713',
   syncfail: 'تعذّر الاتصال. حاول لاحقًا.',

@@ -93,6 +93,7 @@ export const bn: LanguageTexts = {
   levelsdone: 'পার হওয়া লেভেল',
   rankplace: 'আপনার স্থান',
   rankyou: 'আপনি:',
+  rankcounted: 'র‍্যাঙ্কিংয়ে (শুধু যাচাই করা জয়):',
   sync: 'সিঙ্ক',
   synced: 'অ্যাকাউন্ট সিঙ্ক হয়েছে \u2713',
   syncfail: 'সংযোগ করা যায়নি। পরে আবার চেষ্টা করুন।',

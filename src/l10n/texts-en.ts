@@ -91,6 +91,7 @@ export const en = {
   levelsdone: 'Levels cleared',
   rankplace: 'Your place',
   rankyou: 'You:',
+  rankcounted: 'In the ranking (replayed wins only):',
   sync: 'Sync',
   synced: 'Account synced \u2713',
   syncfail: 'Could not connect. Try again later.',

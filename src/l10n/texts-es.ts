@@ -93,6 +93,7 @@ export const es: LanguageTexts = {
   levelsdone: 'Niveles superados',
   rankplace: 'Tu puesto',
   rankyou: 'Tú:',
+  rankcounted: 'En la clasificación (solo victorias verificadas):',
   sync: 'Sincronizar',
   synced: 'Cuenta sincronizada \u2713',
   syncfail: 'No se pudo conectar. Inténtalo más tarde.',

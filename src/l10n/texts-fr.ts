@@ -93,6 +93,7 @@ export const fr: LanguageTexts = {
   levelsdone: 'Niveaux réussis',
   rankplace: 'Ta place',
   rankyou: 'Toi :',
+  rankcounted: 'Au classement (victoires vérifiées seulement) :',
   sync: 'Synchroniser',
   synced: 'Compte synchronisé \u2713',
   syncfail: 'Connexion impossible. Réessaie plus tard.',

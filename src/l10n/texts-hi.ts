@@ -93,6 +93,7 @@ export const hi: LanguageTexts = {
   levelsdone: 'पूरे किए लेवल',
   rankplace: 'आपका स्थान',
   rankyou: 'आप:',
+  rankcounted: 'रैंकिंग में (केवल सत्यापित जीतें):',
   sync: 'सिंक करें',
   synced: 'खाता सिंक हो गया \u2713',
   syncfail: 'कनेक्ट नहीं हो सका। बाद में फिर कोशिश करें।',

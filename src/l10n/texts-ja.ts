@@ -93,6 +93,7 @@ export const ja: LanguageTexts = {
   levelsdone: 'クリアしたレベル',
   rankplace: 'あなたの順位',
   rankyou: 'あなた：',
+  rankcounted: 'ランキング（検証済みの勝利のみ）：',
   sync: '同期',
   synced: 'アカウントを同期しました \u2713',
   syncfail: '接続できませんでした。後でもう一度お試しください。',

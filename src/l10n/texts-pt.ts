@@ -93,6 +93,7 @@ export const pt: LanguageTexts = {
   levelsdone: 'Níveis concluídos',
   rankplace: 'O teu lugar',
   rankyou: 'Tu:',
+  rankcounted: 'No ranking (só vitórias verificadas):',
   sync: 'Sincronizar',
   synced: 'Conta sincronizada \u2713',
   syncfail: 'Não foi possível ligar. Tenta mais tarde.',

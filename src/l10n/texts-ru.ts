@@ -93,6 +93,7 @@ export const ru: LanguageTexts = {
   levelsdone: 'Пройдено уровней',
   rankplace: 'Твоё место',
   rankyou: 'Ты:',
+  rankcounted: 'В рейтинге (только проверенные победы):',
   sync: 'Синхронизировать',
   synced: 'Аккаунт синхронизирован \u2713',
   syncfail: 'Не удалось подключиться. Попробуй позже.',

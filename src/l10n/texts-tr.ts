@@ -95,6 +95,7 @@ export const tr: LanguageTexts = {
   levelsdone: 'Geçilen bölümler',
   rankplace: 'Sıran',
   rankyou: 'Sen:',
+  rankcounted: 'Sıralamada (yalnız doğrulanan galibiyetler):',
   sync: 'Eşitle',
   synced: 'Hesap eşitlendi \u2713',
   syncfail: 'Sunucuya ulaşılamadı. Daha sonra tekrar dene.',

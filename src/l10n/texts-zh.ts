@@ -91,6 +91,7 @@ export const zh: LanguageTexts = {
   levelsdone: '已过关卡',
   rankplace: '你的名次',
   rankyou: '你：',
+  rankcounted: '排行榜计入（仅限已验证的胜利）：',
   sync: '同步',
   synced: '账户已同步 \u2713',
   syncfail: '无法连接，请稍后再试。',

@@ -56,8 +56,8 @@ describe('the text table', () => {
     // account's rules, password change, data download and deletion, the label of the player's
     // own place below the ranking's rows, the daily board's, what a screen reader says of
     // unlimited lives, a ready egg, the block symbols, the map's levels, a waiting gift and the
-    // password's eye, and the line of a session the server ended.
-    expect(textTable.size).toBe(104 + 16 + 2 + 23 + 1 + 14 + 1 + 16 + 13 + 1);
+    // password's eye, the line of a session the server ended, and the line of the ranked total.
+    expect(textTable.size).toBe(104 + 16 + 2 + 23 + 1 + 14 + 1 + 16 + 13 + 1 + 1);
     const englishColumn = languages.findIndex((l) => l.code === 'en');
     const untranslated: string[] = [];
     for (const [key, texts] of textTable) {

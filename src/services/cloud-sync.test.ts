@@ -79,6 +79,8 @@ describe('after a level', () => {
       ],
       place: 2,
       own: null,
+      // The ranking counts 89 of the device's 1,000: the rest was never replayed.
+      ranked: { name: 'ayla', total: 89 },
     });
     expect(heard).toHaveBeenCalledTimes(1);
   });

@@ -41,6 +41,11 @@ export interface Ranking {
   readonly place: number | null;
   /** The own place the server named below the rows, and whose it is (`nickKey` of the name). */
   readonly own: (OwnPlace & { readonly name: string }) | null;
+  /**
+   * The ranked total of the player whose score call answered this (`nickKey` of the name): the
+   * sum of the wins the server replayed, 0 when none; null for a plain read of the rows.
+   */
+  readonly ranked: { readonly name: string; readonly total: number } | null;
 }
 
 /** The one ranking request of the rank screen, and whose total it enters. */
@@ -74,6 +79,13 @@ export function placeOf(rows: readonly RankRow[], name: string): number | null {
 export function placeIn(ranking: Ranking, name: string): number | null {
   const own = ranking.own;
   return placeOf(ranking.rows, name) ?? (own && own.name === nickKey(name) ? own.place : null);
+}
+
+/** The ranked total of `name` in a ranking its own score call answered; null when unknown. */
+export function rankedTotalIn(ranking: Ranking, name: string): number | null {
+  return ranking.ranked !== null && ranking.ranked.name === nickKey(name)
+    ? ranking.ranked.total
+    : null;
 }
 
 function int(value: unknown): number {
@@ -178,7 +190,7 @@ export class CloudSync extends ChangeNotifier {
   private async submit(account: CloudAccount, total: number): Promise<Ranking> {
     const { scores } = this.deps;
     const rows = await this.withSession(account, () => scores.submit(account.token, total));
-    return this.keep(rows, account.name);
+    return this.keep(rows, account.name, true);
   }
 
   /**
@@ -320,7 +332,7 @@ export class CloudSync extends ChangeNotifier {
         if (!isSessionGone(error)) throw error;
       }
     }
-    return this.keep(await this.deps.scores.top(), player.name);
+    return this.keep(await this.deps.scores.top(), player.name, false);
   }
 
   /** A deleted account leaves the kept ranking at once, before any screen reads it again. */
@@ -328,13 +340,17 @@ export class CloudSync extends ChangeNotifier {
     if (!this.kept) return;
     const gone = nickKey(name);
     const rows = this.kept.rows.filter((row) => nickKey(row.name) !== gone);
-    this.kept = { rows, place: null, own: null };
+    this.kept = { rows, place: null, own: null, ranked: null };
     this.notify();
   }
 
-  private keep({ rows, own }: RankAnswer, name: string): Ranking {
+  private keep({ rows, own }: RankAnswer, name: string, submitted: boolean): Ranking {
     const place = placeOf(rows, name) ?? own?.place ?? null;
-    this.kept = { rows, place, own: own && name ? { ...own, name: nickKey(name) } : null };
+    const row = rows.find((r) => nickKey(r.name) === nickKey(name));
+    // Neither among the rows nor below them: the server has replayed no win of this player's.
+    const ranked =
+      submitted && name ? { name: nickKey(name), total: row?.score ?? own?.score ?? 0 } : null;
+    this.kept = { rows, place, own: own && name ? { ...own, name: nickKey(name) } : null, ranked };
     this.notify();
     return this.kept;
   }

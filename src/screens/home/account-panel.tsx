@@ -7,7 +7,8 @@ import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { t } from '../../l10n/texts';
 import { useDialogClose } from '../../platform/ui';
 import { showSnackBar } from '../../platform/ui/snack-bar';
-import { placeIn } from '../../services/cloud-sync';
+import { placeIn, rankedTotalIn } from '../../services/cloud-sync';
+import { RankedLine } from '../../ui/ranked-line';
 import { useAppServices } from '../app-services-context';
 import { formatScore } from '../../ui/format-score';
 import { GameButton } from '../../ui/game-button';
@@ -71,6 +72,11 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
     const name = services.store.snapshot?.name ?? '';
     return kept ? placeIn(kept, name) : null;
   });
+  // What the ranking counts of the total: the replayed wins, once a score call of theirs answered.
+  const [ranked, setRanked] = useState<number | null>(() => {
+    const kept = services.cloud.ranking;
+    return kept ? rankedTotalIn(kept, services.store.snapshot?.name ?? '') : null;
+  });
   const [syncing, setSyncing] = useState(false);
   const [status, setStatus] = useState<Status | null>(null);
   // A password change, a download or a deletion is running.
@@ -86,6 +92,7 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
       cleared: await store.cleared(),
     };
     if (shown.current) setLocal(next);
+    return next.name;
   }, [services]);
 
   const sync = useCallback(async () => {
@@ -98,9 +105,11 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
       setStatus(null);
       try {
         const found = await services.cloud.sync();
-        await readLocal();
+        const name = await readLocal();
         if (shown.current) {
           setPlace(found);
+          const kept = services.cloud.ranking;
+          setRanked(kept ? rankedTotalIn(kept, name) : null);
           setStatus({ ok: true, text: t('synced') });
         }
       } catch {
@@ -200,6 +209,7 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
             value={place === null ? '–' : `${formatScore(place)}.`}
             testId="panel-place"
           />
+          <RankedLine total={local.total} ranked={ranked} testId="panel-counted" />
           <div class="account-panel__status" data-testid="panel-status" role="status">
             {syncing ? (
               <LoaderCircle

@@ -145,6 +145,18 @@ describe("the player's own place", () => {
     expect(screen.getByTestId('rank-total').textContent).toBe('89,000');
   });
 
+  it.each([
+    ['part of it', 'Player12', 95_000, '89,000'],
+    ['none of it (never in the ranking)', 'Nobody', 4000, '0'],
+    ['all of it', 'Player12', 89_000, null],
+  ])('the line of the ranked total when the ranking counts %s', async (_, nick, total, shown) => {
+    await signIn(nick, total);
+    answer(rowsOf(12));
+    await open();
+    const line = screen.queryByTestId('rank-counted-total');
+    expect(line?.textContent ?? null).toBe(shown);
+  });
+
   it('below the rows: the place the server names shows on the card and under the list', async () => {
     await signIn('Deniz', 500);
     services.http.answer(

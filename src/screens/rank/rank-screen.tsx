@@ -13,6 +13,7 @@ import { RoundIcon } from '../../ui/round-icon';
 import { RoundIconButton } from '../../ui/round-icon-button';
 import { HomeScene } from '../home/home-scene';
 import { DailyRankPanel } from './daily-rank-panel';
+import { RankedLine } from '../../ui/ranked-line';
 import { MyScoreCard } from './my-score-card';
 import { OwnPlaceLine } from './own-place-line';
 import { Podium } from './podium';
@@ -30,6 +31,7 @@ type Ranking =
       readonly status: 'done';
       readonly rows: readonly RankRow[];
       readonly own: CloudRanking['own'];
+      readonly ranked: CloudRanking['ranked'];
     };
 
 export function RankScreen() {
@@ -39,9 +41,7 @@ export function RankScreen() {
   const [tab, setTab] = useState<Tab>('world');
   // The ranking the last score call answered shows at once; this screen's request replaces it.
   const [ranking, setRanking] = useState<Ranking>(() =>
-    cloud.ranking
-      ? { status: 'done', rows: cloud.ranking.rows, own: cloud.ranking.own }
-      : { status: 'loading' },
+    cloud.ranking ? { status: 'done', ...cloud.ranking } : { status: 'loading' },
   );
 
   useEffect(() => {
@@ -51,8 +51,8 @@ export function RankScreen() {
         const player = await cloud.rankPlayer();
         if (!shown) return;
         setMe({ total: player.total, name: player.name });
-        const { rows, own } = await cloud.rankRows(player);
-        if (shown) setRanking({ status: 'done', rows, own });
+        const answer = await cloud.rankRows(player);
+        if (shown) setRanking({ status: 'done', ...answer });
       } catch {
         // a failed or timed-out request shows its note; the local total stays
         if (shown) setRanking({ status: 'failed' });
@@ -70,6 +70,11 @@ export function RankScreen() {
       ? ranking.own
       : null;
   const place = myIndex >= 0 ? myIndex + 1 : (below?.place ?? null);
+  // What the ranking counts of the player's total, once their own submission answered.
+  const ranked =
+    ranking.status === 'done' && me?.name && ranking.ranked?.name === me.name
+      ? ranking.ranked.total
+      : null;
 
   return (
     <main class="rank-screen" data-testid="rank-screen">
@@ -102,6 +107,7 @@ export function RankScreen() {
         {tab === 'world' ? (
           <>
             <MyScoreCard total={me?.total ?? 0} place={place} />
+            <RankedLine total={me?.total ?? 0} ranked={ranked} testId="rank-counted" />
             <div class="rank-body">
               <RankBody ranking={ranking} myIndex={myIndex} below={below} />
             </div>
