@@ -4,6 +4,7 @@
 
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { backHome, fillAccount, logOut, openHome, winLevel } from './account-fixture';
 import { enterLevel, playToResult, stored } from './level-fixture';
 
 const nick = (who: string) => `${who}${Math.random().toString(36).slice(2, 8)}`;
@@ -15,47 +16,6 @@ async function account(request: APIRequestContext, body: object) {
     token?: string;
     kayit?: Record<string, unknown>;
   };
-}
-
-/** The home screen in English over a fresh device, on Playwright's clock. */
-async function openHome(page: Page): Promise<void> {
-  await page.clock.install({ time: Date.UTC(2026, 5, 1, 12) });
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('tovrin.lang', JSON.stringify('en')));
-  await page.reload();
-  await expect(page.getByTestId('home-play')).toBeVisible();
-}
-
-async function fillAccount(page: Page, name: string, password: string, signUp: boolean) {
-  await page.getByTestId(signUp ? 'home-signup' : 'home-login').click();
-  await page.getByTestId('account-nick').fill(name);
-  await page.getByTestId('account-password').fill(password);
-  if (signUp) await page.getByTestId('account-confirm').fill(password);
-  await page.getByTestId('account-submit').click();
-  await expect(page.getByTestId('home-account')).toContainText(name);
-}
-
-async function logOut(page: Page): Promise<void> {
-  await page.getByTestId('home-settings').click();
-  await page.getByTestId('settings-logout').click();
-  await expect(page.getByTestId('home-login')).toBeVisible();
-}
-
-/** From a level's result card through the map back to the home screen. */
-async function backHome(page: Page): Promise<void> {
-  await page.clock.runFor(1500);
-  await page.getByTestId('result-map').dispatchEvent('click');
-  await page.clock.runFor(1500);
-  await page.getByTestId('map-back').dispatchEvent('click');
-  await page.clock.runFor(1000);
-  await expect(page.getByTestId('home-play')).toBeVisible();
-}
-
-/** From the home screen: wins level `index` and comes back home. */
-async function winLevel(page: Page, index: number): Promise<void> {
-  await enterLevel(page, index);
-  expect(await playToResult(page)).toBe('win');
-  await backHome(page);
 }
 
 async function mapStates(page: Page, count: number): Promise<string[]> {
