@@ -12,6 +12,7 @@ import { replayRun } from '../../src/services/runs/replay-run';
 import type { RunCallName, RunRecord, RunRefusal } from '../../src/services/runs/run-record';
 import { readRunRecord } from '../../src/services/runs/run-record';
 import { ApiError } from '../lib/api-error';
+import { messages } from '../lib/messages';
 import type { OwnPlace, RankEntry, TovrinRepository } from '../storage/repository';
 import { rankingCacheMs, rankingRows, withTotal } from './ranking';
 import type { SessionAccount } from '../storage/repository';
@@ -111,6 +112,7 @@ export class DailyService {
       recordHash: recordHash(record),
       nowMs: this.now(),
     });
+    if (added === 'gone') throw new ApiError(401, messages.badSession);
     if (added === 'taken') throw new ApiError(409, dailyMessages.taken);
     if (added === 'new') this.changed(board.dayNumber, account, score);
     return { score };

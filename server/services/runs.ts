@@ -70,6 +70,7 @@ export class RunService {
       recordHash: runHash(record),
       nowMs: this.now(),
     });
+    if (outcome.counted === 'gone') throw new ApiError(401, messages.badSession);
     if (outcome.counted === 'taken') throw new ApiError(409, messages.runTaken);
     if (outcome.counted === 'new' && outcome.rankedTotal !== null) {
       await this.ranking.rankedTotalIs(account, outcome.rankedTotal);

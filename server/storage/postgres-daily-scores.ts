@@ -1,6 +1,8 @@
 import type pg from 'pg';
 import type { DailyAdded, DailyScoreEntry, DailyScores, OwnPlace, RankEntry } from './repository';
 
+const foreignKeyViolation = '23503';
+
 /** The daily rows over PostgreSQL: each change one statement, all SQL with bound parameters. */
 export class PostgresDailyScores implements DailyScores {
   constructor(private readonly pool: pg.Pool) {}
@@ -8,17 +10,25 @@ export class PostgresDailyScores implements DailyScores {
   async add(entry: DailyScoreEntry): Promise<{ added: DailyAdded; score: number }> {
     // One statement: the insert, or else the row that stopped it (the account's own, or the
     // record's under another account).
-    const { rows } = await this.pool.query<{ inserted: boolean; score: string | null }>({
-      name: 'daily-add',
-      text: `WITH ins AS (
+    let rows: { inserted: boolean; score: string | null }[];
+    try {
+      ({ rows } = await this.pool.query<{ inserted: boolean; score: string | null }>({
+        name: 'daily-add',
+        text: `WITH ins AS (
                INSERT INTO daily_scores (day, account_id, score, won, record_hash, reached_ms)
                VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT DO NOTHING RETURNING score)
              SELECT TRUE AS inserted, score FROM ins
              UNION ALL
              SELECT FALSE, (SELECT score FROM daily_scores WHERE day = $1 AND account_id = $2)
              WHERE NOT EXISTS (SELECT 1 FROM ins)`,
-      values: [entry.day, entry.accountId, entry.score, entry.won, entry.recordHash, entry.nowMs],
-    });
+        values: [entry.day, entry.accountId, entry.score, entry.won, entry.recordHash, entry.nowMs],
+      }));
+    } catch (err) {
+      // The account was deleted since its session was checked.
+      if ((err as { code?: unknown }).code === foreignKeyViolation)
+        return { added: 'gone', score: 0 };
+      throw err;
+    }
     const row = rows[0];
     if (row?.inserted) return { added: 'new', score: entry.score };
     if (row?.score !== null && row?.score !== undefined) {

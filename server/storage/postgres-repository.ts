@@ -429,6 +429,7 @@ export class PostgresRepository implements TovrinRepository {
         text: 'SELECT hidden FROM accounts WHERE id = $1 FOR UPDATE',
         values: [accountId],
       });
+      if (locked[0] === undefined) return { counted: 'gone', rankedTotal: null, verifiedTotal: 0 };
       const inserted = await client.query({
         name: 'insert-run',
         text: `INSERT INTO runs (record_hash, account_id, level, score, rules, verified_ms)
@@ -458,7 +459,7 @@ export class PostgresRepository implements TovrinRepository {
       }
       const verifiedTotal = await bestsSum(client, accountId);
       // A hidden account keeps its bests, but no ranked total until it is shown again.
-      if (locked[0]?.hidden) return { counted, rankedTotal: null, verifiedTotal };
+      if (locked[0].hidden) return { counted, rankedTotal: null, verifiedTotal };
       if (counted === 'new') {
         await client.query({ ...setScoreStatement, values: [accountId, verifiedTotal, nowMs] });
       }

@@ -98,8 +98,11 @@ export interface VerifiedRun {
 }
 
 export interface RunOutcome {
-  /** New, counted; the account's own again, nothing changed; or another account's, refused. */
-  readonly counted: 'new' | 'again' | 'taken';
+  /**
+   * New, counted; the account's own again, nothing changed; another account's, refused; or the
+   * account is gone (deleted while the record was replayed), nothing stored.
+   */
+  readonly counted: 'new' | 'again' | 'taken' | 'gone';
   /** The account's ranked total now: the sum of its verified bests (null while it is hidden). */
   readonly rankedTotal: number | null;
   /** The sum of its verified bests, hidden or not. */
@@ -145,9 +148,9 @@ export interface DailyScoreEntry {
 
 /**
  * `new`: stored; `kept`: the account already has its row for the day (the first one stays);
- * `taken`: this very record is another account's row.
+ * `taken`: this very record is another account's row; `gone`: the account was deleted meanwhile.
  */
-export type DailyAdded = 'new' | 'kept' | 'taken';
+export type DailyAdded = 'new' | 'kept' | 'taken' | 'gone';
 
 export interface DailyScores {
   /** Stores the day's row unless the account has one; answers what happened and its score now. */

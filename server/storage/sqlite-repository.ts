@@ -369,6 +369,8 @@ export class SqliteRepository implements TovrinRepository {
   async addVerifiedRun(run: VerifiedRun): Promise<RunOutcome> {
     return this.db
       .transaction((): RunOutcome => {
+        const account = this.q.hiddenOf.get(run.accountId);
+        if (!account) return { counted: 'gone', rankedTotal: null, verifiedTotal: 0 };
         const owner = this.q.runOwner.get(run.recordHash);
         const counted = !owner ? 'new' : owner.account_id === run.accountId ? 'again' : 'taken';
         if (counted === 'new') {
@@ -377,7 +379,7 @@ export class SqliteRepository implements TovrinRepository {
         }
         const verifiedTotal = this.q.bestsSum.get(run.accountId)?.total ?? 0;
         // A hidden account keeps its bests, but no ranked total until it is shown again.
-        if (this.q.hiddenOf.get(run.accountId)?.hidden) {
+        if (account.hidden) {
           return { counted, rankedTotal: null, verifiedTotal };
         }
         if (counted === 'new' && this.q.score.get(run.accountId)?.score !== verifiedTotal) {
