@@ -163,6 +163,19 @@ describe('Delete account', () => {
   });
 });
 
+describe('closing a dialog of the panel', () => {
+  it.each([
+    ['panel-password', 'password-back'],
+    ['panel-delete', 'delete-back'],
+  ])('gives the focus back to %s, which opened it', async (row, back) => {
+    button(row).focus();
+    await tap(row);
+    await tap(back);
+    expect(dialogOpen()).toBe(true);
+    expect(document.activeElement).toBe(button(row));
+  });
+});
+
 describe('the test account', () => {
   it('opens neither dialog and downloads nothing', async () => {
     await fake.store.setName('  TovrinTest ');

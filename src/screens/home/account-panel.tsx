@@ -147,8 +147,20 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
     }
   };
 
+  // A dialog over the panel: the panel is inert meanwhile, so its rows stay enabled and the row
+  // that opened the dialog can take the focus back when it closes.
+  const overPanel = async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await work();
+    } finally {
+      running.current = false;
+    }
+  };
+
   const changePassword = () =>
-    act(async () => {
+    overPanel(async () => {
       if ((await openPasswordDialog(services)) && shown.current) {
         setStatus({ ok: true, text: t('passchanged') });
       }
@@ -163,7 +175,7 @@ export function AccountPanel({ onLogout }: { onLogout: () => void }) {
 
   // Gone on the server: the device signs out and keeps its progress, as a guest's.
   const deleteAccount = () =>
-    act(async () => {
+    overPanel(async () => {
       if (!(await openDeleteDialog(services))) return;
       services.cloud.forget(local.name);
       await services.cloud.accountDeleted();
