@@ -161,7 +161,11 @@ export class AccountService {
     const key = nickKey(rawNick);
     const account = await this.checkPassword(key, password, address, badLogin);
     const token = newToken();
-    await this.repo.addSession(account.id, tokenHash(token), this.now());
+    // A password change since the check makes the password a wrong one.
+    if (
+      !(await this.repo.addSession(account.id, tokenHash(token), this.now(), account.passwordHash))
+    )
+      throw new ApiError(badLogin.status, badLogin.message);
     return {
       token,
       nick: account.nick,
@@ -193,7 +197,14 @@ export class AccountService {
       wrongPassword,
     );
     const hash = await this.hasher.hash(newPassword);
-    await this.repo.changePassword(account.id, hash, tokenHash(token));
+    // Of two changes from one password, the one that comes second finds it no longer right.
+    const changed = await this.repo.changePassword(
+      account.id,
+      hash,
+      tokenHash(token),
+      account.passwordHash,
+    );
+    if (!changed) throw new ApiError(wrongPassword.status, wrongPassword.message);
   }
 
   /** Everything kept about the account, in one object; never a password hash or a token. */

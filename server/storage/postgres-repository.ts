@@ -211,16 +211,19 @@ export class PostgresRepository implements TovrinRepository {
     accountId: number,
     passwordHash: string,
     keepTokenHash: string,
-  ): Promise<void> {
-    await this.transaction(async (client) => {
-      await client.query('UPDATE accounts SET password_hash = $1 WHERE id = $2', [
-        passwordHash,
-        accountId,
-      ]);
+    replacing: string,
+  ): Promise<boolean> {
+    return this.transaction(async (client) => {
+      const set = await client.query(
+        'UPDATE accounts SET password_hash = $1 WHERE id = $2 AND password_hash = $3',
+        [passwordHash, accountId, replacing],
+      );
+      if (set.rowCount !== 1) return false;
       await client.query('DELETE FROM sessions WHERE account_id = $1 AND token_hash <> $2', [
         accountId,
         keepTokenHash,
       ]);
+      return true;
     });
   }
 
@@ -332,11 +335,27 @@ export class PostgresRepository implements TovrinRepository {
     });
   }
 
-  async addSession(accountId: number, tokenHash: string, nowMs: number): Promise<void> {
-    await this.pool.query(
-      'INSERT INTO sessions (token_hash, account_id, created_ms, used_ms) VALUES ($1, $2, $3, $3)',
-      [tokenHash, accountId, nowMs],
+  async addSession(
+    accountId: number,
+    tokenHash: string,
+    nowMs: number,
+    passwordHash?: string,
+  ): Promise<boolean> {
+    if (passwordHash === undefined) {
+      await this.pool.query(
+        'INSERT INTO sessions (token_hash, account_id, created_ms, used_ms) VALUES ($1, $2, $3, $3)',
+        [tokenHash, accountId, nowMs],
+      );
+      return true;
+    }
+    // The share lock waits for a password change under way and then reads its new hash; a change
+    // that comes after waits for this insert, and its sweep of the sessions sees it.
+    const added = await this.pool.query(
+      `INSERT INTO sessions (token_hash, account_id, created_ms, used_ms)
+       SELECT $1, id, $3, $3 FROM accounts WHERE id = $2 AND password_hash = $4 FOR SHARE`,
+      [tokenHash, accountId, nowMs, passwordHash],
     );
+    return added.rowCount === 1;
   }
 
   async sessionAccount(

@@ -171,8 +171,17 @@ export interface TovrinRepository {
   createAccount(account: NewAccount): Promise<SessionAccount | null>;
   /** True when any of the skeletons belongs to an account. */
   skeletonTaken(skeletons: readonly string[]): Promise<boolean>;
-  /** Stores a new password hash and ends every session of the account but `keepTokenHash`, at once. */
-  changePassword(accountId: number, passwordHash: string, keepTokenHash: string): Promise<void>;
+  /**
+   * Stores a new password hash and ends every session of the account but `keepTokenHash`, at once,
+   * while the stored hash is still `replacing` (the one the current password was checked on);
+   * false when another change came first.
+   */
+  changePassword(
+    accountId: number,
+    passwordHash: string,
+    keepTokenHash: string,
+    replacing: string,
+  ): Promise<boolean>;
   /** What is kept about the account; null when it is gone. */
   accountData(accountId: number): Promise<AccountData | null>;
   /**
@@ -180,7 +189,16 @@ export interface TovrinRepository {
    * skeletons and the failed log-ins on its nick key) in one transaction; false when it was gone.
    */
   deleteAccount(accountId: number, nickKey: string): Promise<boolean>;
-  addSession(accountId: number, tokenHash: string, nowMs: number): Promise<void>;
+  /**
+   * Opens a session; with `passwordHash`, only while it is still the account's (the one the log-in
+   * was checked on), so that a password change in between ends it too. False when not opened.
+   */
+  addSession(
+    accountId: number,
+    tokenHash: string,
+    nowMs: number,
+    passwordHash?: string,
+  ): Promise<boolean>;
   /**
    * The account of a session used at or after `usedSinceMs`. Marks the session used at `nowMs` only
    * when its mark is older than `touchBeforeMs`, so that reading does not write every time.

@@ -124,7 +124,13 @@ export class SqliteRepository implements TovrinRepository {
       skeletonTaken: db.prepare<[string], { one: number }>(
         'SELECT 1 AS one FROM nick_skeletons WHERE skeleton = ? LIMIT 1',
       ),
-      setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?'),
+      setPassword: db.prepare(
+        'UPDATE accounts SET password_hash = ? WHERE id = ? AND password_hash = ?',
+      ),
+      insertSessionWhile: db.prepare(
+        `INSERT INTO sessions (token_hash, account_id, created_ms, used_ms)
+         SELECT ?, id, ?, ? FROM accounts WHERE id = ? AND password_hash = ?`,
+      ),
       dropOtherSessions: db.prepare(
         'DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?',
       ),
@@ -251,11 +257,13 @@ export class SqliteRepository implements TovrinRepository {
     accountId: number,
     passwordHash: string,
     keepTokenHash: string,
-  ): Promise<void> {
-    this.db
+    replacing: string,
+  ): Promise<boolean> {
+    return this.db
       .transaction(() => {
-        this.q.setPassword.run(passwordHash, accountId);
+        if (this.q.setPassword.run(passwordHash, accountId, replacing).changes === 0) return false;
         this.q.dropOtherSessions.run(accountId, keepTokenHash);
+        return true;
       })
       .immediate();
   }
@@ -311,10 +319,21 @@ export class SqliteRepository implements TovrinRepository {
       .immediate();
   }
 
-  async addSession(accountId: number, tokenHash: string, nowMs: number): Promise<void> {
-    this.db
-      .transaction(() => this.q.insertSession.run(tokenHash, accountId, nowMs, nowMs))
-      .immediate();
+  async addSession(
+    accountId: number,
+    tokenHash: string,
+    nowMs: number,
+    passwordHash?: string,
+  ): Promise<boolean> {
+    return (
+      this.db
+        .transaction(() =>
+          passwordHash === undefined
+            ? this.q.insertSession.run(tokenHash, accountId, nowMs, nowMs)
+            : this.q.insertSessionWhile.run(tokenHash, nowMs, nowMs, accountId, passwordHash),
+        )
+        .immediate().changes === 1
+    );
   }
 
   async sessionAccount(
