@@ -19,6 +19,8 @@ await build({
   entryPoints: {
     main: join(root, 'server/main.ts'),
     admin: join(root, 'server/admin/main.ts'),
+    // Loaded by the replay threads (server/services/replay-pool.ts) from beside the bundle.
+    'replay-worker': join(root, 'server/services/replay-worker.ts'),
   },
   outdir: outDir,
   bundle: true,

@@ -28,6 +28,7 @@ import { AccountService } from './services/accounts';
 import { DailyService } from './services/daily';
 import { LocalRanking } from './services/local-ranking';
 import type { RankingService } from './services/ranking';
+import { ReplayPool } from './services/replay-pool';
 import { RunService } from './services/runs';
 import type { TovrinRepository } from './storage/repository';
 
@@ -162,7 +163,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     'daily',
     new DailyService(options.repository, (token) => accounts.accountOf(token), options.now),
   );
-  app.decorate('runs', new RunService(accounts, options.repository, ranking, options.now));
+  const replays = new ReplayPool();
+  app.addHook('onClose', () => replays.close());
+  app.decorate('runs', new RunService(accounts, options.repository, ranking, replays, options.now));
   addSecurityHeaders(
     app,
     securityHeaders(withSources(contentSecurityPolicy, options.cspSources ?? {})),

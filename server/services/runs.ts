@@ -1,8 +1,6 @@
 // Run records sent by the game: replayed on the game's own engine, and counted in the world
 // ranking only when the replay wins with exactly the score claimed.
 
-import { performance } from 'node:perf_hooks';
-import { replayRun } from '../../src/services/runs/replay-run';
 import type { RunRefusal } from '../../src/services/runs/run-record';
 import { readRunRecord } from '../../src/services/runs/run-record';
 import { ApiError } from '../lib/api-error';
@@ -11,10 +9,12 @@ import { runHash } from '../lib/run-hash';
 import type { TovrinRepository } from '../storage/repository';
 import type { AccountService } from './accounts';
 import type { RankingService } from './ranking';
+import type { ReplayPool } from './replay-pool';
+import { ReplaysBusy } from './replay-pool';
 
 /** The largest record body read: over ten times the largest the benchmark's wins make. */
 export const runBodyLimitBytes = 192 * 1024;
-/** A replay that takes longer is given up, so one record cannot hold the process for long. */
+/** A replay that takes longer is given up, so one record cannot hold a replay thread for long. */
 export const replayBudgetMs = 200;
 
 const refusals: Readonly<Record<RunRefusal, ApiError>> = {
@@ -36,17 +36,20 @@ export class RunService {
   private readonly accounts: AccountService;
   private readonly repo: TovrinRepository;
   private readonly ranking: RankingService;
+  private readonly replays: ReplayPool;
   private readonly now: () => number;
 
   constructor(
     accounts: AccountService,
     repo: TovrinRepository,
     ranking: RankingService,
+    replays: ReplayPool,
     now: () => number = Date.now,
   ) {
     this.accounts = accounts;
     this.repo = repo;
     this.ranking = ranking;
+    this.replays = replays;
     this.now = now;
   }
 
@@ -57,9 +60,8 @@ export class RunService {
     // A level of the map plays its own walls; only a board seeded otherwise (the daily) has others.
     if (record.wallSeed !== null) throw refusals.malformed;
     const account = await this.accounts.accountOf(token);
-    const started = performance.now();
-    const verdict = replayRun(record, {
-      outOfTime: () => performance.now() - started > replayBudgetMs,
+    const verdict = await this.replays.replay(record, replayBudgetMs).catch((err: unknown) => {
+      throw err instanceof ReplaysBusy ? new ApiError(503, messages.busy) : err;
     });
     if (!verdict.ok) throw refusals[verdict.refusal];
     const outcome = await this.repo.addVerifiedRun({
