@@ -67,8 +67,15 @@ function playedOn(record: RunRecord, board: DailyBoard): boolean {
   );
 }
 
-function recordHash(record: RunRecord): string {
-  return createHash('sha256').update(JSON.stringify(record.calls)).digest('base64url');
+/**
+ * What keeps a record from counting for a second account. An attempt that scored nothing has
+ * nothing to copy, and every board left untouched until it ends records the very same calls, so
+ * such a record is its account's own.
+ */
+function recordHash(record: RunRecord, score: number, accountId: number): string {
+  const hash = createHash('sha256').update(JSON.stringify(record.calls));
+  if (score === 0) hash.update(`\0${accountId}`);
+  return hash.digest('base64url');
 }
 
 export interface DailyAnswer {
@@ -109,7 +116,7 @@ export class DailyService {
       accountId: account.id,
       score: verdict.score,
       won: record.won,
-      recordHash: recordHash(record),
+      recordHash: recordHash(record, verdict.score, account.id),
       nowMs: this.now(),
     });
     if (added === 'gone') throw new ApiError(401, messages.badSession);
