@@ -84,8 +84,8 @@ export default tseslint.config(
     },
   },
   {
-    // Type-aware rules: a promise nobody waits for or catches, and a promise where a plain value
-    // is expected.
+    // Type-aware rules: a promise nobody waits for or catches, a promise where a plain value is
+    // expected, and a type assertion the types already make.
     files: ['**/*.{ts,tsx}'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
@@ -93,6 +93,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
     },
   },
   {

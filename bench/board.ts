@@ -89,8 +89,8 @@ async function measure(page: Page, run: () => Promise<void>): Promise<Window> {
   await page.evaluate(frameLogStart);
   await page.evaluate(proofStart);
   await run();
-  const intervals = (await page.evaluate(frameLogStop)) as number[];
-  return { intervals, proof: (await page.evaluate(proofStop)) as Proof };
+  const intervals = await page.evaluate<number[]>(frameLogStop);
+  return { intervals, proof: await page.evaluate<Proof>(proofStop) };
 }
 
 function report(label: string, windows: readonly Window[], trace: MainThreadFigures | null) {

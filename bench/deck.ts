@@ -147,7 +147,7 @@ async function turn(
       await page.screenshot({ path: shot });
     }
     await page.waitForTimeout(turnWindowMs);
-    intervals = (await page.evaluate(frameLogStop)) as number[];
+    intervals = await page.evaluate<number[]>(frameLogStop);
   };
   const events = withTrace ? (await traced(cdp, tap)).events : (await tap(), null);
   if (events && traceFile) tracedTurns.push(events);

@@ -240,9 +240,7 @@ async function flingScreens(
   const shots: Buffer[] = [];
   const run = fling(page, cdp, range).finally(() => (flinging = false));
   while (flinging) {
-    const { data } = (await cdp.send('Page.captureScreenshot', { format: 'png' })) as {
-      data: string;
-    };
+    const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
     shots.push(Buffer.from(data, 'base64'));
     await page.waitForTimeout(screenshotEveryMs);
   }

@@ -126,9 +126,7 @@ export async function mainThreadBusy<T>(
 ): Promise<{ busy: number; result: T }> {
   await cdp.send('Performance.enable');
   const read = async () => {
-    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-      metrics: { name: string; value: number }[];
-    };
+    const { metrics } = await cdp.send('Performance.getMetrics');
     const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
     return { task: of('TaskDuration'), at: of('Timestamp') };
   };

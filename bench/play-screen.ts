@@ -139,7 +139,7 @@ async function openLevel(page: Page, address: string, levelIndex: number): Promi
   await page.getByTestId('play-screen').waitFor();
   await page.waitForTimeout(800);
   if (await page.getByTestId('info-deck').count()) {
-    await walkIntroDeck(page as never, () => page.waitForTimeout(400));
+    await walkIntroDeck(page, () => page.waitForTimeout(400));
   }
   await page.locator('[data-phase="playing"]').waitFor();
 }
@@ -161,7 +161,7 @@ async function play(
       shotDue = null;
     }
     await page.waitForTimeout(300);
-    const view = await readBoard(page as never);
+    const view = await readBoard(page);
     if (view.result) {
       outcomes.push(view.result);
       if (view.result !== 'life-lost') break;
@@ -206,14 +206,16 @@ function printProfile(profile: {
   for (const [name, ms] of top) console.log(`${ms.toFixed(0).padStart(8)} ms  ${name}`);
 }
 
-const renders = (page: Page) => page.evaluate('globalThis.tovrinRenders.count') as Promise<number>;
+const renders = (page: Page) => page.evaluate<number>('globalThis.tovrinRenders.count');
 const record = (page: Page, on: boolean) => page.evaluate(`globalThis.__bench.recording = ${on}`);
 
 /** The level left to itself: how many components a clock tick (100 ms) renders, apart from the
  * ticks that pushed a row in (those render the board). Sampled in the page every 100 ms. */
 async function idleRenders(page: Page, seconds: number): Promise<string> {
   await page.evaluate('globalThis.tovrinRenders.byName = {}');
-  const samples = (await page.evaluate(`new Promise((done) => {
+  const samples = await page.evaluate<
+    { renders: number; moved: boolean }[]
+  >(`new Promise((done) => {
     const cells = () => document.querySelectorAll('[data-testid^="cell-"]').length;
     const out = [];
     let last = { renders: globalThis.tovrinRenders.count, cells: cells() };
@@ -226,12 +228,12 @@ async function idleRenders(page: Page, seconds: number): Promise<string> {
         done(out);
       }
     }, 100);
-  })`)) as { renders: number; moved: boolean }[];
+  })`);
   const quiet = samples.filter((x) => !x.moved);
   const pushes = samples.length - quiet.length;
   const quietRenders = quiet.reduce((a, x) => a + x.renders, 0);
   const pushRenders = samples.reduce((a, x) => a + x.renders, 0) - quietRenders;
-  const byName = (await page.evaluate('globalThis.tovrinRenders.byName')) as Record<string, number>;
+  const byName = await page.evaluate<Record<string, number>>('globalThis.tovrinRenders.byName');
   const top = Object.entries(byName)
     .sort((a, b) => b[1] - a[1])
     .slice(0, 8)
@@ -273,10 +275,7 @@ async function measureAt(
     await record(page, false);
     const played = (await renders(page)) - rendersBefore;
     if (args['by-name']) {
-      const byName = (await page.evaluate('globalThis.tovrinRenders.byName')) as Record<
-        string,
-        number
-      >;
+      const byName = await page.evaluate<Record<string, number>>('globalThis.tovrinRenders.byName');
       const top = Object.entries(byName)
         .sort((a, b) => b[1] - a[1])
         .slice(0, 16);
@@ -285,7 +284,7 @@ async function measureAt(
       );
     }
     if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
-    const rec = (await page.evaluate('globalThis.__bench')) as Recorded;
+    const rec = await page.evaluate<Recorded>('globalThis.__bench');
     const layersPlaying = await layerCount(cdp);
     // Two seconds more for the eye, unmeasured: a screenshot holds the page's frames up.
     if (args.shots) await play(page, 2, matchSize, join(args.shots, `play-x${rate}.png`));

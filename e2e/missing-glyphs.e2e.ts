@@ -12,10 +12,10 @@ const languageKey = storagePrefix + progressKeys.lang.key;
 
 // The language as the settings store it, so the home screen opens in it.
 async function showHome(page: Page, code: string) {
-  await page.addInitScript(
-    ([key, c]) => localStorage.setItem(key, JSON.stringify(c)),
-    [languageKey, code],
-  );
+  await page.addInitScript(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), {
+    key: languageKey,
+    value: code,
+  });
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', code);
   await expect(page.getByTestId('home-play').or(page.getByTestId('home-nolives'))).toBeVisible();

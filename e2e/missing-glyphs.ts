@@ -18,7 +18,7 @@ export interface MissingGlyph {
 export async function missingGlyphs(page: Page, root = 'body'): Promise<MissingGlyph[]> {
   // Source text, not a function: the test runner's transform would name functions with a helper
   // the page does not have.
-  return (await page.evaluate(`(${pageScan})(${JSON.stringify(root)})`)) as MissingGlyph[];
+  return page.evaluate<MissingGlyph[]>(`(${pageScan})(${JSON.stringify(root)})`);
 }
 
 const pageScan = `function (rootSelector) {

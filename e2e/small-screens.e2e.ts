@@ -96,7 +96,7 @@ test('in Arabic the rank card total stands under its label, and the rules pictur
       el.previousElementSibling!.getBoundingClientRect().right,
       el.getBoundingClientRect().right,
     ]);
-  expect(Math.abs(label! - total!)).toBeLessThan(2);
+  expect(Math.abs(label - total)).toBeLessThan(2);
   await page.getByTestId('rank-back').dispatchEvent('click');
   await page.clock.runFor(800);
 

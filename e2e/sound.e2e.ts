@@ -107,10 +107,12 @@ test('the theme decodes with its loop inside the file and the two ends of the lo
     const span = Math.round(0.2 * rate);
     let difference = 0;
     let level = 0;
-    for (let i = 0; i < span; i++) {
-      difference += (samples[from + i] - samples[to + i]) ** 2;
-      level += samples[from + i] ** 2;
-    }
+    const start = samples.subarray(from, from + span);
+    const end = samples.subarray(to, to + span);
+    start.forEach((sample, i) => {
+      difference += (sample - (end[i] ?? 0)) ** 2;
+      level += sample ** 2;
+    });
     return {
       durationS: decoded.duration,
       endS: themeLoop.endS,

@@ -223,7 +223,7 @@ async function main(): Promise<void> {
     await page.setContent('<!doctype html><html><body></body></html>');
     // As source text with a stand-in for the name helper that tsx adds to nested functions.
     const source = `((__name) => (${drawAll.toString()})(${size}))((f) => f)`;
-    const urls = (await page.evaluate(source)) as string[];
+    const urls = await page.evaluate<string[]>(source);
     const dir = resolve(import.meta.dirname, '../public/assets/images');
     mkdirSync(dir, { recursive: true });
     urls.forEach((url, i) => {

@@ -7,7 +7,7 @@ import { botWin } from './test/bot-wins';
 import type { TestServer } from './test/harness';
 import { registered, sampleDocument, startTestServer } from './test/harness';
 import type { TestStore } from './test/stores';
-import { bothStores } from './test/stores';
+import { bothStores, firstRow } from './test/stores';
 
 const password = 'secret1';
 
@@ -113,10 +113,11 @@ describe.each(bothStores)('account operations on $name', (kind) => {
         gunluk: [],
       });
       const text = JSON.stringify(answer.reply);
-      const [{ password_hash: hash }] = await store.sql<{ password_hash: string }>(
+      const { password_hash: hash } = await firstRow<{ password_hash: string }>(
+        store,
         "SELECT password_hash FROM accounts WHERE nick = 'Verici'",
       );
-      for (const secret of [mine, other, tokenHash(mine), tokenHash(other), hash!, 'scrypt']) {
+      for (const secret of [mine, other, tokenHash(mine), tokenHash(other), hash, 'scrypt']) {
         expect(text).not.toContain(secret);
       }
     });
@@ -129,7 +130,8 @@ describe.each(bothStores)('account operations on $name', (kind) => {
 
     it("answers the account's rows of the daily board", async () => {
       const token = await registered(server, 'Gunluk');
-      const [{ id }] = await store.sql<{ id: number | string }>(
+      const { id } = await firstRow<{ id: number | string }>(
+        store,
         "SELECT id FROM accounts WHERE nick = 'Gunluk'",
       );
       const reachedMs = Date.UTC(2024, 9, 4, 9);
@@ -164,7 +166,8 @@ describe.each(bothStores)('account operations on $name', (kind) => {
       await server.post('/api/runs', { token: stays, run: botWin(3) });
       // A failed log-in on the nick is a row of it too.
       await login('Silinen', 'wrong-one');
-      const [{ id }] = await store.sql<{ id: number | string }>(
+      const { id } = await firstRow<{ id: number | string }>(
+        store,
         "SELECT id FROM accounts WHERE nick = 'Silinen'",
       );
       const marks = {

@@ -91,7 +91,7 @@ describe('two server processes over one PostgreSQL', () => {
         }
         if (++answered === 60) {
           // Mid-load: the second process dies without a word, and comes back a moment later.
-          const victim = servers[1]!;
+          const victim = servers[1];
           killed = victim.kill().then(async () => {
             running.splice(running.indexOf(victim), 1);
             servers[1] = await start(database.url);

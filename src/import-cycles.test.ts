@@ -61,11 +61,11 @@ function importLoops(graph: ReadonlyMap<string, readonly string[]>): string[][] 
     low.set(start, counter++);
     stack.push(start);
     onStack.add(start);
-    while (work.length > 0) {
-      const frame = work[work.length - 1];
+    for (let frame = work.at(-1); frame; frame = work.at(-1)) {
       const targets = graph.get(frame.node) ?? [];
-      if (frame.next < targets.length) {
-        const target = targets[frame.next++];
+      const target = targets[frame.next];
+      if (target !== undefined) {
+        frame.next += 1;
         if (!index.has(target)) {
           index.set(target, counter);
           low.set(target, counter++);
@@ -78,10 +78,8 @@ function importLoops(graph: ReadonlyMap<string, readonly string[]>): string[][] 
         continue;
       }
       work.pop();
-      if (work.length > 0) {
-        const parent = work[work.length - 1].node;
-        low.set(parent, Math.min(low.get(parent)!, low.get(frame.node)!));
-      }
+      const parent = work.at(-1)?.node;
+      if (parent !== undefined) low.set(parent, Math.min(low.get(parent)!, low.get(frame.node)!));
       if (low.get(frame.node) === index.get(frame.node)) {
         const group: string[] = [];
         let member: string;

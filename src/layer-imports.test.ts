@@ -34,10 +34,11 @@ beforeAll(async () => {
 
 /** The layer rule's messages (and the engine's spelling rule's) for `code` in `file`. */
 async function refusals(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`${code}\nexport const used = x;\n`, {
+  const results = await eslint.lintText(`${code}\nexport const used = x;\n`, {
     filePath: path.join(root, file),
   });
-  return result.messages
+  return results
+    .flatMap((r) => r.messages)
     .filter((m) => m.ruleId === 'layers/imports' || m.ruleId === 'no-restricted-imports')
     .map((m) => m.message);
 }

@@ -3,11 +3,7 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
 
 function toInt16(samples: Float32Array): Int16Array {
-  const out = new Int16Array(samples.length);
-  for (let i = 0; i < samples.length; i++) {
-    out[i] = Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767);
-  }
-  return out;
+  return Int16Array.from(samples, (s) => Math.round(Math.max(-1, Math.min(1, s)) * 32767));
 }
 
 export function mp3(samples: Float32Array, rate: number, kbps: number): Buffer {

@@ -18,13 +18,14 @@ export function seamReport(file: Float32Array): string {
   const rate = themeLoop.sampleRate;
   const start = Math.round(themeLoop.startS * rate);
   const end = Math.round(themeLoop.endS * rate);
+  const at = (i: number) => file[i] ?? 0;
   let largestStep = 0;
   for (let i = start + 1; i < end; i++)
-    largestStep = Math.max(largestStep, Math.abs(file[i] - file[i - 1]));
-  const seamStep = Math.abs(file[start] - file[end - 1]);
+    largestStep = Math.max(largestStep, Math.abs(at(i) - at(i - 1)));
+  const seamStep = Math.abs(at(start) - at(end - 1));
   let mismatch = 0;
   for (let i = 0; i < Math.round(themeLoop.tailS * rate); i++) {
-    mismatch = Math.max(mismatch, Math.abs(file[start + i] - file[end + i]));
+    mismatch = Math.max(mismatch, Math.abs(at(start + i) - at(end + i)));
   }
   return `seam step ${seamStep.toFixed(4)} (largest inside ${largestStep.toFixed(4)}), tail mismatch ${mismatch}`;
 }

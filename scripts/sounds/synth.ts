@@ -28,7 +28,7 @@ export function mix(
     let j = start + i;
     if (wrap) j %= out.length;
     else if (j >= out.length) break;
-    out[j] += fn(i / rate);
+    out[j] = (out[j] ?? 0) + fn(i / rate);
   }
 }
 
@@ -86,15 +86,16 @@ export function onePoleLowPass(rate: number, hz: number) {
 export function normalise(samples: Float32Array, peak: number): Float32Array {
   let max = 0;
   for (const s of samples) max = Math.max(max, Math.abs(s));
-  if (max > 0) for (let i = 0; i < samples.length; i++) samples[i] *= peak / max;
+  if (max > 0) samples.forEach((s, i) => (samples[i] = s * (peak / max)));
   return samples;
 }
 
 export function fadeEdges(samples: Float32Array, rate: number, fadeS = 0.004): Float32Array {
   const n = Math.min(Math.round(fadeS * rate), samples.length >> 1);
   for (let i = 0; i < n; i++) {
-    samples[i] *= i / n;
-    samples[samples.length - 1 - i] *= i / n;
+    const last = samples.length - 1 - i;
+    samples[i] = (samples[i] ?? 0) * (i / n);
+    samples[last] = (samples[last] ?? 0) * (i / n);
   }
   return samples;
 }

@@ -189,7 +189,7 @@ export function theme(): Float32Array {
   const at = (bar: number, beat: number) => (bar * barBeats + beat) * beatS;
 
   chords.forEach(([root, tones], bar) => {
-    for (const note of melody[bar]) {
+    for (const note of melody[bar] ?? []) {
       const [beat, beats, midi] = note;
       const holdS = beats * beatS - 0.04;
       mix(loop, rate, at(bar, beat), holdS + 0.1, (t) => 0.3 * lead(t, midiHz(midi), holdS), true);
@@ -255,13 +255,14 @@ export function theme(): Float32Array {
     }
   });
 
-  for (let i = 0; i < loop.length; i++) loop[i] = Math.tanh(1.2 * loop[i]) / Math.tanh(1.2);
+  loop.forEach((s, i) => (loop[i] = Math.tanh(1.2 * s) / Math.tanh(1.2)));
   normalise(loop, dbToGain(-1.5));
 
   // Lead-in and tail taken round the circle, so the loop can be cut from the middle of the file.
   const leadIn = Math.round(themeLoop.leadInS * rate);
   const tail = Math.round(themeLoop.tailS * rate);
   const file = new Float32Array(leadIn + loop.length + tail);
-  for (let i = 0; i < file.length; i++) file[i] = loop[(i - leadIn + loop.length) % loop.length];
+  for (let i = 0; i < file.length; i++)
+    file[i] = loop[(i - leadIn + loop.length) % loop.length] ?? 0;
   return file;
 }

@@ -8,7 +8,7 @@ import { accountTraces } from '../test/account-traces';
 import type { TestServer } from '../test/harness';
 import { registered, sampleDocument, startTestServer, tempDir } from '../test/harness';
 import type { TestStore } from '../test/stores';
-import { bothStores } from '../test/stores';
+import { bothStores, firstRow } from '../test/stores';
 import { captured } from '../test/console-output';
 import { settingsFromEnv } from '../settings';
 import { deleteAccount } from './delete-account';
@@ -51,7 +51,8 @@ describe.each(bothStores)('account commands on $name', (kind) => {
   it('delete leaves nothing of the account, and its session is gone', async () => {
     const token = await registered(server, 'Unutulsun');
     await server.post('/vondaru/skor.php', { token, skor: 99 });
-    const [{ id }] = await store.sql<{ id: number | string }>(
+    const { id } = await firstRow<{ id: number | string }>(
+      store,
       "SELECT id FROM accounts WHERE nick = 'Unutulsun'",
     );
     const printed = captured();

@@ -245,19 +245,19 @@ describe.each(bothStores)('the $name repository', (kind) => {
       const bora = await created(repo, 'Bora');
       const cem = await created(repo, 'Cem');
       const deniz = await created(repo, 'Deniz');
-      await repo.setScore(ada!.id, 500, t0);
-      await repo.setScore(bora!.id, 900, t0);
-      await repo.setScore(cem!.id, 500, t0);
-      expect(await repo.placeOf(bora!.id)).toEqual({ place: 1, score: 900 });
-      expect(await repo.placeOf(ada!.id)).toEqual({ place: 2, score: 500 });
-      expect(await repo.placeOf(cem!.id)).toEqual({ place: 3, score: 500 });
-      expect(await repo.placeOf(deniz!.id)).toBeNull();
-      expect(await repo.rankedTotal(cem!.id)).toEqual({
-        accountId: cem!.id,
+      await repo.setScore(ada.id, 500, t0);
+      await repo.setScore(bora.id, 900, t0);
+      await repo.setScore(cem.id, 500, t0);
+      expect(await repo.placeOf(bora.id)).toEqual({ place: 1, score: 900 });
+      expect(await repo.placeOf(ada.id)).toEqual({ place: 2, score: 500 });
+      expect(await repo.placeOf(cem.id)).toEqual({ place: 3, score: 500 });
+      expect(await repo.placeOf(deniz.id)).toBeNull();
+      expect(await repo.rankedTotal(cem.id)).toEqual({
+        accountId: cem.id,
         nick: 'Cem',
         score: 500,
       });
-      expect(await repo.rankedTotal(deniz!.id)).toBeNull();
+      expect(await repo.rankedTotal(deniz.id)).toBeNull();
       const copy = await repo.rankedTotals(0, 10);
       expect(copy.map((r) => [r.nick, r.score])).toEqual([
         ['Ada', 500],
@@ -265,7 +265,7 @@ describe.each(bothStores)('the $name repository', (kind) => {
         ['Cem', 500],
       ]);
       expect(Math.max(...copy.map((r) => r.reachedSeq))).toBe(await repo.lastReachedSeq());
-      expect((await repo.rankedTotals(ada!.id, 1)).map((r) => r.nick)).toEqual(['Bora']);
+      expect((await repo.rankedTotals(ada.id, 1)).map((r) => r.nick)).toEqual(['Bora']);
     });
 
     it('holds scores up to the largest safe integer, one row per account', async () => {

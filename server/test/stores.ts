@@ -22,6 +22,13 @@ export interface TestStore {
   dispose(): Promise<void>;
 }
 
+/** The first row `text` answers; the test fails plainly when it answers none. */
+export async function firstRow<T>(store: TestStore, text: string, params?: unknown[]): Promise<T> {
+  const [row] = await store.sql<T>(text, params);
+  if (row === undefined) throw new Error(`No row for ${text}`);
+  return row;
+}
+
 export interface StoreKind {
   readonly name: 'SQLite' | 'PostgreSQL';
   open(): Promise<TestStore>;

@@ -19,7 +19,8 @@ export interface WebAdsOptions {
   behaviour?: Partial<WebAdsBehaviour>;
 }
 
-const advertisement: Readonly<Record<string, string>> = {
+// English stands in for a language the card does not know.
+const advertisement: Readonly<Partial<Record<string, string>> & { en: string }> = {
   tr: 'Reklam',
   en: 'Advertisement',
   zh: '广告',

@@ -7,7 +7,7 @@ function setVisibility(value: 'visible' | 'hidden') {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-const steps: Record<string, () => void> = {
+const steps = {
   blur: () => window.dispatchEvent(new Event('blur')),
   focus: () => window.dispatchEvent(new Event('focus')),
   hide: () => setVisibility('hidden'),
@@ -16,7 +16,7 @@ const steps: Record<string, () => void> = {
   pageshow: () => window.dispatchEvent(new Event('pageshow')),
   freeze: () => document.dispatchEvent(new Event('freeze')),
   resume: () => document.dispatchEvent(new Event('resume')),
-};
+} satisfies Record<string, () => void>;
 
 describe('app life cycle from the page', () => {
   it.each([

@@ -30,7 +30,7 @@ function asString(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
 }
 function asStringList(v: unknown): readonly string[] | null {
-  return Array.isArray(v) && v.every((e) => typeof e === 'string') ? [...(v as string[])] : null;
+  return Array.isArray(v) && v.every((e) => typeof e === 'string') ? [...v] : null;
 }
 
 /** The integer `value`, or a RangeError naming `key`: what every store refuses to write. */

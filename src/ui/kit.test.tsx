@@ -53,14 +53,14 @@ describe('pill buttons', () => {
     expect(onTap).toHaveBeenCalledOnce();
 
     render(<GameButton label="Later" />);
-    const idle = screen.getByRole('button', { name: 'Later' }) as HTMLButtonElement;
+    const idle = screen.getByRole<HTMLButtonElement>('button', { name: 'Later' });
     expect(idle.disabled).toBe(true);
     expect(idle.className).toContain('tv-pill--primary');
   });
 
   it('GameSecondaryButton without an action ignores taps', () => {
     render(<GameSecondaryButton label="Back" />);
-    const idle = screen.getByRole('button', { name: 'Back' }) as HTMLButtonElement;
+    const idle = screen.getByRole<HTMLButtonElement>('button', { name: 'Back' });
     expect(idle.disabled).toBe(true);
     expect(idle.className).toContain('tv-pill--secondary');
   });

@@ -78,7 +78,7 @@ const CloseContext = createContext<DialogClose<unknown> | null>(null);
 
 /** The close function of the dialog around the calling view (null outside dialogs). */
 export function useDialogClose<T>(): DialogClose<T> | null {
-  return useContext(CloseContext) as DialogClose<T> | null;
+  return useContext(CloseContext);
 }
 
 function DialogLayer() {

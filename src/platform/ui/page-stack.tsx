@@ -43,7 +43,7 @@ export function push<T>(page: Page<T>): Promise<T | undefined> {
     ({ id, close, layer, focusBefore }) => ({
       id,
       page: page as Page<unknown>,
-      route: { close } as PageRoute<unknown>,
+      route: { close },
       layer,
       focusBefore,
     }),
@@ -60,7 +60,7 @@ const RouteContext = createContext<PageRoute<unknown> | null>(null);
 
 /** The route of the page around the calling view (null on the root page). */
 export function usePageRoute<T>(): PageRoute<T> | null {
-  return useContext(RouteContext) as PageRoute<T> | null;
+  return useContext(RouteContext);
 }
 
 /** True while the calling view's page is the top page (dialogs aside). */

@@ -31,7 +31,7 @@ beforeEach(() => {
 
 afterEach(closeAllDialogs);
 
-const el = (id: string) => screen.getByTestId(id) as HTMLInputElement & HTMLButtonElement;
+const el = (id: string) => screen.getByTestId<HTMLInputElement & HTMLButtonElement>(id);
 
 async function type(id: string, value: string) {
   await act(() => {

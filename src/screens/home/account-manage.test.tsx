@@ -43,7 +43,7 @@ afterEach(closeAllDialogs);
 
 const done = () => reply(200, JSON.stringify({ ok: true }));
 const text = (id: string) => screen.getByTestId(id).textContent;
-const button = (id: string) => screen.getByTestId(id) as HTMLButtonElement;
+const button = (id: string) => screen.getByTestId<HTMLButtonElement>(id);
 const sent = () => fake.http.sent.map((r) => JSON.parse(r.json ?? '{}') as Record<string, unknown>);
 
 async function tap(id: string) {

@@ -36,7 +36,7 @@ beforeEach(async () => {
 afterEach(closeAllDialogs);
 
 const text = (id: string) => screen.getByTestId(id).textContent;
-const button = (id: string) => screen.getByTestId(id) as HTMLButtonElement;
+const button = (id: string) => screen.getByTestId<HTMLButtonElement>(id);
 
 async function tap(id: string) {
   await act(() => {

@@ -9,7 +9,6 @@ import type { FakeAppServices } from '../../services/app-services.test-helpers';
 import { fakeAppServices } from '../../services/app-services.test-helpers';
 import { servicesProvider } from '../app-services-context';
 import { tovrinTheme } from '../../ui/tovrin-theme';
-import type { PlayResult } from '../play/play-screen';
 import { openPlayScreen } from '../play/play-screen';
 import { LevelMapScreen } from './level-map-screen';
 import { levelAfterPlay } from './map-progress';
@@ -281,7 +280,7 @@ describe('after the play screen closes', () => {
     // The level is won meanwhile: the store moves on before the screen answers.
     play.mockImplementation(async () => {
       await services.store.setCleared(3);
-      return 3 as PlayResult;
+      return 3;
     });
     await openMap();
     await tapNode(2);
@@ -297,7 +296,7 @@ describe('after the play screen closes', () => {
     await seed({ cleared: 2, lives: 1 });
     play.mockImplementation(async () => {
       await services.store.setLives(0);
-      return 2 as PlayResult;
+      return 2;
     });
     await openMap();
     await tapNode(2);

@@ -115,7 +115,7 @@ function readCall(entry: unknown): RunCall | null {
   }
   if (!args.every((a) => isWhole(a, maxArg))) return null;
   if (name === 'blast' && (args[0] as number) > 5) return null;
-  return [name, ...(args as number[])] as unknown as RunCall;
+  return [name, ...args] as unknown as RunCall;
 }
 
 function member(value: Readonly<Record<string, unknown>>, name: string): unknown {

@@ -167,7 +167,7 @@ export class SvgContext {
   }
 
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
-    return new SvgGradient([x0, y0, x1, y1]) as unknown as CanvasGradient;
+    return new SvgGradient([x0, y0, x1, y1]);
   }
 
   fill(): void {
