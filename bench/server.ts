@@ -329,7 +329,7 @@ async function main(): Promise<void> {
         if (!store.endsWith('+redis') && typeof counted.placeOf === 'function') {
           const repo = counted;
           console.log(
-            `#   own place counted on the index: ${await ownPlaces(async (id) => (await repo.placeOf(id))?.place ?? null, count)}`,
+            `#   own place counted on the index, with no bound: ${await ownPlaces(async (id) => (await repo.placeOf(id))?.place ?? null, count)}`,
           );
         }
         await counted.close();

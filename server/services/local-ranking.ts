@@ -1,12 +1,19 @@
 // The ranking of one process: the top rows kept in memory and changed in place by this process's
-// submits, read again from the database at most once per `rankingCacheMs` (for other processes'
-// changes); an own place below them is counted on the database's ranking index.
+// changes, read again from the database at most once per `rankingCacheMs` (for other processes'
+// changes); an own place below them is counted on the database's ranking index, to a bound.
 
 import type { RankEntry, TovrinRepository } from '../storage/repository';
 import type { RankedAccount, RankingAnswer, RankingService } from './ranking';
 import { rankingCacheMs, rankingRows, withTotal } from './ranking';
 
 type Change = readonly [RankedAccount, number | null];
+
+/**
+ * Without Redis an own place is counted on the database's index, which costs in proportion to the
+ * place: it is counted to here (a fraction of a millisecond), and a player further down is told
+ * none. The sorted set (TOVRIN_REDIS) names every place.
+ */
+export const ownPlaceCountLimit = 10_000;
 
 export class LocalRanking implements RankingService {
   private rows: readonly RankEntry[] | null = null;
@@ -31,7 +38,7 @@ export class LocalRanking implements RankingService {
   async answerFor(accountId: number): Promise<RankingAnswer> {
     const rows = await this.top();
     if (rows.some((row) => row.accountId === accountId)) return { rows, own: null };
-    return { rows, own: await this.repo.placeOf(accountId) };
+    return { rows, own: await this.repo.placeOf(accountId, ownPlaceCountLimit) };
   }
 
   async rankedTotalIs(account: RankedAccount, total: number | null): Promise<void> {

@@ -547,19 +547,21 @@ export class PostgresRepository implements TovrinRepository {
     return rows.map((r) => ({ accountId: int(r.account_id), nick: r.nick, score: int(r.score) }));
   }
 
-  async placeOf(accountId: number): Promise<OwnPlace | null> {
-    // Two range counts on scores_by_rank, index-only once the visibility map is current.
-    const { rows } = await this.pool.query<{ score: string; place: string }>({
+  async placeOf(accountId: number, countUpTo = Number.MAX_SAFE_INTEGER): Promise<OwnPlace | null> {
+    // Two range counts on scores_by_rank, index-only once the visibility map is current, each
+    // stopping at the bound.
+    const { rows } = await this.pool.query<{ score: string; ahead: string }>({
       name: 'place-of',
       text: `SELECT s.score,
-               (SELECT COUNT(*) FROM scores WHERE score > s.score)
-               + (SELECT COUNT(*) FROM scores WHERE score = s.score AND reached_seq < s.reached_seq)
-               + 1 AS place
+               (SELECT COUNT(*) FROM (SELECT 1 FROM scores WHERE score > s.score LIMIT $2) a)
+               + (SELECT COUNT(*) FROM (SELECT 1 FROM scores
+                    WHERE score = s.score AND reached_seq < s.reached_seq LIMIT $2) t) AS ahead
              FROM scores s WHERE s.account_id = $1`,
-      values: [accountId],
+      values: [accountId, countUpTo],
     });
     const row = rows[0];
-    return row ? { place: int(row.place), score: int(row.score) } : null;
+    if (!row || int(row.ahead) >= countUpTo) return null;
+    return { place: int(row.ahead) + 1, score: int(row.score) };
   }
 
   async rankedTotal(accountId: number): Promise<RankEntry | null> {

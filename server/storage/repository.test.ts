@@ -252,6 +252,9 @@ describe.each(bothStores)('the $name repository', (kind) => {
       expect(await repo.placeOf(ada.id)).toEqual({ place: 2, score: 500 });
       expect(await repo.placeOf(cem.id)).toEqual({ place: 3, score: 500 });
       expect(await repo.placeOf(deniz.id)).toBeNull();
+      // Counted to a bound: with two ahead of it, a bound of 2 names no place, one of 3 does.
+      expect(await repo.placeOf(cem.id, 2)).toBeNull();
+      expect(await repo.placeOf(cem.id, 3)).toEqual({ place: 3, score: 500 });
       expect(await repo.rankedTotal(cem.id)).toEqual({
         accountId: cem.id,
         nick: 'Cem',

@@ -232,9 +232,10 @@ export interface TovrinRepository {
   ranking(limit: number): Promise<RankEntry[]>;
   /**
    * The account's place, counting the ranked totals ahead of it on the ranking's index; null when
-   * it has none. Linear in the place: cheap near the top, a few milliseconds per 100,000 ahead.
+   * it has none, or when `countUpTo` or more stand ahead of it. Linear in the place: cheap near the
+   * top, 2 to 5 milliseconds per 100,000 ahead.
    */
-  placeOf(accountId: number): Promise<OwnPlace | null>;
+  placeOf(accountId: number, countUpTo?: number): Promise<OwnPlace | null>;
   /** The account's ranked total and nick, or null when it has none. */
   rankedTotal(accountId: number): Promise<RankEntry | null>;
   /** Ranked totals by account id after `afterAccountId`, at most `limit` (rebuilding a copy). */

@@ -78,12 +78,12 @@ export class SqliteRepository implements TovrinRepository {
         sqliteRankingSql,
       ),
       // Both counts walk scores_by_rank alone (it holds score, reached_seq and the row id).
-      placeOf: db.prepare<[number], { score: number; place: number }>(
+      placeOf: db.prepare<[{ id: number; upTo: number }], { score: number; ahead: number }>(
         `SELECT s.score,
-           (SELECT COUNT(*) FROM scores WHERE score > s.score)
-           + (SELECT COUNT(*) FROM scores WHERE score = s.score AND reached_seq < s.reached_seq)
-           + 1 AS place
-         FROM scores s WHERE s.account_id = ?`,
+           (SELECT COUNT(*) FROM (SELECT 1 FROM scores WHERE score > s.score LIMIT @upTo))
+           + (SELECT COUNT(*) FROM (SELECT 1 FROM scores
+                WHERE score = s.score AND reached_seq < s.reached_seq LIMIT @upTo)) AS ahead
+         FROM scores s WHERE s.account_id = @id`,
       ),
       rankedTotal: db.prepare<[number], { nick: string; score: number }>(
         `SELECT a.nick, s.score FROM scores s JOIN accounts a ON a.id = s.account_id
@@ -446,9 +446,10 @@ export class SqliteRepository implements TovrinRepository {
       .map((r) => ({ accountId: r.account_id, nick: r.nick, score: r.score }));
   }
 
-  async placeOf(accountId: number): Promise<OwnPlace | null> {
-    const row = this.q.placeOf.get(accountId);
-    return row ? { place: row.place, score: row.score } : null;
+  async placeOf(accountId: number, countUpTo = Number.MAX_SAFE_INTEGER): Promise<OwnPlace | null> {
+    const row = this.q.placeOf.get({ id: accountId, upTo: countUpTo });
+    if (!row || row.ahead >= countUpTo) return null;
+    return { place: row.ahead + 1, score: row.score };
   }
 
   async rankedTotal(accountId: number): Promise<RankEntry | null> {
