@@ -333,8 +333,23 @@ async function main(): Promise<void> {
           );
         }
         await counted.close();
+        if (store.endsWith('+redis') && redisServer) {
+          // The set is filled from the database once, here: what a first start on an empty Redis
+          // does before it listens.
+          await redisServer.command('FLUSHALL');
+          const redis = new Redis(redisServer.url);
+          const repo = await openRepository({ db, poolSize: 2 });
+          const buildStart = performance.now();
+          const shared = new RedisRanking(redis, repo);
+          await shared.start();
+          await shared.close();
+          console.log(
+            `#   sorted set rebuilt from the database in ${((performance.now() - buildStart) / 1000).toFixed(1)} s (${await redisServer.command('ZCARD', 'tovrin:ranking')} entries, ${await redisServer.command('MEMORY', 'USAGE', 'tovrin:ranking')} bytes)`,
+          );
+          await repo.close();
+          redis.disconnect();
+        }
         for (const processes of processCounts) {
-          await redisServer?.command('FLUSHALL');
           const env = {
             ...limitsOff,
             ...(store.endsWith('+redis') && redisServer ? { TOVRIN_REDIS: redisServer.url } : {}),
