@@ -21,6 +21,15 @@ describe('the replay threads', () => {
     expect(pool.load).toEqual({ running: 0, waiting: 0 });
   });
 
+  it('answer busy to the records still running or waiting when they close', async () => {
+    pool = new ReplayPool(1);
+    const running = pool.replay(botWin(2), 200);
+    const waiting = pool.replay(botWin(3), 200);
+    await pool.close();
+    await expect(running).rejects.toBeInstanceOf(ReplaysBusy);
+    await expect(waiting).rejects.toBeInstanceOf(ReplaysBusy);
+  });
+
   it('give a replay up once it is past its time', async () => {
     pool = new ReplayPool(1);
     const long = { ...botWin(2), calls: [['frame', 0, 100_000] as const, ...botWin(2).calls] };

@@ -42,6 +42,9 @@ class ReplayThread {
   close(): Promise<number> | undefined {
     const worker = this.worker;
     this.worker = null;
+    // A record still being replayed gets its answer: the server is stopping.
+    this.current?.reject(new ReplaysBusy());
+    this.current = null;
     return worker?.terminate();
   }
 
