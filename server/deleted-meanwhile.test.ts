@@ -1,5 +1,6 @@
-// An account deleted while one of its records was being replayed: the record is refused as an
-// ended session, stores nothing, and the rankings do not show the nick again. Both stores.
+// An account deleted while one of its records was being replayed, or its save merged: the request
+// is refused as an ended session, stores nothing, and the rankings do not show the nick again.
+// Both stores.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { dailyBoardOf } from '../src/services/daily-board';
 import { nickKey } from './lib/nick';
@@ -17,8 +18,17 @@ const daily = playDaily(dailyBoardOf(day)!);
 const win = botWin(2);
 
 const cases = [
-  { name: 'a win of the map', body: (token: string) => ({ token, run: win }) },
-  { name: 'the day’s record', body: (token: string) => ({ token, run: daily, gun: day }) },
+  { name: 'a win of the map', path: '/api/runs', body: (token: string) => ({ token, run: win }) },
+  {
+    name: 'the day’s record',
+    path: '/api/runs',
+    body: (token: string) => ({ token, run: daily, gun: day }),
+  },
+  {
+    name: 'a save',
+    path: '/vondaru/hesap.php',
+    body: (token: string) => ({ islem: 'kaydet', token, kayit: { cleared: 2, b: [100, 200] } }),
+  },
 ];
 
 describe.each(bothStores)('on $name', (kind) => {
@@ -45,6 +55,11 @@ describe.each(bothStores)('on $name', (kind) => {
     };
     const addRun = repo.addVerifiedRun.bind(repo);
     const addDaily = repo.daily.add.bind(repo.daily);
+    const merge = repo.mergeDocument.bind(repo);
+    repo.mergeDocument = async (...args) => {
+      await gone();
+      return merge(...args);
+    };
     repo.addVerifiedRun = async (run) => {
       await gone();
       return addRun(run);
@@ -55,13 +70,13 @@ describe.each(bothStores)('on $name', (kind) => {
     };
   }
 
-  it.each(cases)('refuses $name as an ended session and stores nothing', async ({ body }) => {
+  it.each(cases)('refuses $name as an ended session and stores nothing', async ({ path, body }) => {
     const token = await registered(server, 'Gone', {});
     const repo = server.repository;
-    const [addRun, addDaily] = [repo.addVerifiedRun, repo.daily.add];
+    const [addRun, addDaily, merge] = [repo.addVerifiedRun, repo.daily.add, repo.mergeDocument];
     deleteBeforeWrite('Gone');
     try {
-      const answer = await server.post('/api/runs', body(token));
+      const answer = await server.post(path, body(token));
       expect(answer).toMatchObject({
         status: 401,
         reply: { ok: false, hata: messages.badSession },
@@ -69,8 +84,9 @@ describe.each(bothStores)('on $name', (kind) => {
     } finally {
       repo.addVerifiedRun = addRun;
       repo.daily.add = addDaily;
+      repo.mergeDocument = merge;
     }
-    for (const table of ['runs', 'verified_bests', 'scores', 'daily_scores']) {
+    for (const table of ['accounts', 'runs', 'verified_bests', 'scores', 'daily_scores']) {
       expect(await store.sql(`SELECT * FROM ${table}`)).toEqual([]);
     }
     expect((await server.get('/vondaru/skor.php')).reply.siralama).toEqual([]);

@@ -271,6 +271,8 @@ export class AccountService {
       (stored) => mergedText(document, stored),
       this.now(),
     );
+    // Deleted since its session was checked: the save went nowhere.
+    if (merged === null) throw new ApiError(401, messages.badSession);
     return { nick: account.nick, kayit: parseStored(merged) };
   }
 

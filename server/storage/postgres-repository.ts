@@ -395,7 +395,7 @@ export class PostgresRepository implements TovrinRepository {
     accountId: number,
     merge: (stored: string) => string,
     nowMs: number,
-  ): Promise<string> {
+  ): Promise<string | null> {
     // Optimistic first: read, merge, and write only over the copy that was read, in two
     // statements and without holding a lock across them. Another save landing in between makes
     // the write miss, and the merge runs again over the newer copy.
@@ -406,7 +406,7 @@ export class PostgresRepository implements TovrinRepository {
         values: [accountId],
       });
       const stored = rows[0]?.document;
-      if (stored === undefined) return merge('{}');
+      if (stored === undefined) return null;
       const document = merge(stored);
       // A save that changes nothing writes nothing: it is as if it had landed at this read.
       if (document === stored) return stored;
@@ -424,7 +424,9 @@ export class PostgresRepository implements TovrinRepository {
         text: 'SELECT document FROM accounts WHERE id = $1 FOR UPDATE',
         values: [accountId],
       });
-      const document = merge(rows[0]?.document ?? '{}');
+      const stored = rows[0]?.document;
+      if (stored === undefined) return null;
+      const document = merge(stored);
       await client.query({
         name: 'save-document',
         text: 'UPDATE accounts SET document = $1, saved_ms = $2 WHERE id = $3',

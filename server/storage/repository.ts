@@ -215,13 +215,13 @@ export interface TovrinRepository {
    * Replaces the stored document by `merge` of it, atomically: the merged copy is written only
    * over the very copy it was merged from (a save landing in between makes the merge run again
    * over the newer one, or waits for it), so no save is lost. `merge` must not wait on anything
-   * and may run more than once. Answers the document stored.
+   * and may run more than once. Answers the document stored, or null when the account is gone.
    */
   mergeDocument(
     accountId: number,
     merge: (stored: string) => string,
     nowMs: number,
-  ): Promise<string>;
+  ): Promise<string | null>;
   /**
    * Sets the account's ranked total; an unchanged one keeps its place among equal totals. Answers
    * the ranked total now stored. The replay path sums it from the verified bests

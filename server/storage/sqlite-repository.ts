@@ -361,14 +361,17 @@ export class SqliteRepository implements TovrinRepository {
     accountId: number,
     merge: (stored: string) => string,
     nowMs: number,
-  ): Promise<string> {
+  ): Promise<string | null> {
     // A save that changes nothing writes nothing: it is as if it had landed at this read.
-    const stored = this.q.readDocument.get(accountId)?.document ?? '{}';
+    const stored = this.q.readDocument.get(accountId)?.document;
+    if (stored === undefined) return null;
     if (merge(stored) === stored) return stored;
     // Immediate: the write lock is taken before the read, so no other process saves in between.
     return this.db
       .transaction(() => {
-        const document = merge(this.q.readDocument.get(accountId)?.document ?? '{}');
+        const current = this.q.readDocument.get(accountId)?.document;
+        if (current === undefined) return null;
+        const document = merge(current);
         this.q.saveDocument.run(document, nowMs, accountId);
         return document;
       })
