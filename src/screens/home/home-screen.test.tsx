@@ -189,6 +189,30 @@ describe('the home screen', () => {
     });
   });
 
+  it('signing up puts the focus on the account card that took the place of Sign up', async () => {
+    fake.http.answer(
+      accountReply('tok', 'Ayla'),
+      accountReply('tok', 'Ayla'),
+      rankingReply([]),
+      accountReply('tok', 'Ayla'),
+      rankingReply([]),
+    );
+    await show();
+    get('home-signup').focus();
+    await tap('home-signup');
+    for (const [id, value] of [
+      ['account-nick', 'Ayla'],
+      ['account-password', 'secret1'],
+      ['account-confirm', 'secret1'],
+    ] as const) {
+      await act(() => {
+        fireEvent.input(get(id), { target: { value } });
+      });
+    }
+    await tap('account-submit');
+    await waitFor(() => expect(document.activeElement).toBe(get('home-account')));
+  });
+
   it('a guest has no Log out in the settings', async () => {
     await show();
     await tap('home-settings');

@@ -13,10 +13,11 @@ import {
   Trophy,
   UserPlus,
 } from 'lucide-preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { push, useIsTopPage } from '../../platform/ui';
 import { useViewportHeight } from '../../platform/ui/use-viewport-height';
 import { levels } from '../../models/levels';
+import { useFocusAfterSignIn } from './use-focus-after-sign-in';
 import { t } from '../../l10n/texts';
 import { useAppServices } from '../app-services-context';
 import { LifeHeart, StrawBar } from '../../ui/art/figures';
@@ -106,6 +107,8 @@ export function HomeScreen() {
   const compact = useViewportHeight() < compactHeight;
   const p = home.progress;
   const reload = () => void home.load();
+  const mainRef = useRef<HTMLElement>(null);
+  useFocusAfterSignIn(mainRef, p.signedIn);
 
   const background = (
     <>
@@ -138,7 +141,7 @@ export function HomeScreen() {
   };
 
   return (
-    <main class={compact ? 'home home--compact' : 'home'}>
+    <main ref={mainRef} class={compact ? 'home home--compact' : 'home'}>
       {background}
       <div class="home__scroll">
         <div class="home__content">
