@@ -30,7 +30,8 @@ interface Account {
 // An account on the game's own server whose cloud copy already has the levels before this one.
 async function signUp(page: Page, cleared: number): Promise<Account> {
   return page.evaluate(async (cleared) => {
-    const nick = `lv-${Math.random().toString(36).slice(2, 10)}`;
+    // Not Math.random: the page's is seeded, and every test would draw the same nick.
+    const nick = `lv-${crypto.randomUUID().slice(0, 8)}`;
     const reply = await fetch('/vondaru/hesap.php', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -56,6 +57,20 @@ for (const level of cases) {
   test.describe(`level ${level.index + 1}`, () => {
     test.beforeEach(async ({ page }) => {
       await page.clock.install();
+      // The run draws its seeds from Math.random: seeded here, each level meets the same board
+      // every time, so the bot's game (and whether it wins within its moves) is the same too.
+      await page.addInitScript(
+        (seed) => {
+          let state = seed;
+          Math.random = () => {
+            state = (state + 0x6d2b79f5) | 0;
+            let t = Math.imul(state ^ (state >>> 15), 1 | state);
+            t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+            return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+          };
+        },
+        7919 * (level.index + 1),
+      );
     });
 
     test('a signed-in bot wins it; the device and the account both record it', async ({ page }) => {
