@@ -23,11 +23,12 @@ describe('the replay threads', () => {
 
   it('answer busy to the records still running or waiting when they close', async () => {
     pool = new ReplayPool(1);
-    const running = pool.replay(botWin(2), 200);
-    const waiting = pool.replay(botWin(3), 200);
+    // Awaited only after the close, so their refusals are looked for before it answers them.
+    const running = expect(pool.replay(botWin(2), 200)).rejects.toBeInstanceOf(ReplaysBusy);
+    const waiting = expect(pool.replay(botWin(3), 200)).rejects.toBeInstanceOf(ReplaysBusy);
     await pool.close();
-    await expect(running).rejects.toBeInstanceOf(ReplaysBusy);
-    await expect(waiting).rejects.toBeInstanceOf(ReplaysBusy);
+    await running;
+    await waiting;
   });
 
   it('give a replay up once it is past its time', async () => {
