@@ -4,7 +4,7 @@
 
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { botMove } from './play-bot';
+import { botMove, untilPlaying } from './play-bot';
 import type { BotMemory } from './play-bot';
 
 /** A stored progress value as the game wrote it (JSON), or null when the key is absent. */
@@ -23,16 +23,8 @@ export async function enterLevel(page: Page, index: number): Promise<void> {
   await page.clock.runFor(800);
   await page.getByTestId('level-start').dispatchEvent('click');
   await page.clock.runFor(800);
-  for (let i = 0; i < 12 && (await page.getByTestId('info-next').count()); i++) {
-    await page.getByTestId('info-next').dispatchEvent('click');
-    await page.clock.runFor(400);
-  }
-  if (await page.getByTestId('info-start').count()) {
-    await page.getByTestId('info-start').dispatchEvent('click');
-  }
-  await page.clock.runFor(300);
   await expect(page.getByTestId('play-screen')).toHaveAttribute('data-level', String(index));
-  await expect(page.getByTestId('play-screen')).toHaveAttribute('data-phase', 'playing');
+  await untilPlaying(page);
 }
 
 // The page's clock is Playwright's, so a level runs in seconds and every delay is exact.

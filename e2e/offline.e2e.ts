@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './browser';
-import { botMove, walkIntroDeck } from './play-bot';
+import { botMove, untilPlaying } from './play-bot';
 
 async function register(request: APIRequestContext): Promise<{ nick: string; token: string }> {
   const nick = `off${Math.random().toString(36).slice(2, 9)}`;
@@ -34,11 +34,7 @@ async function startLevelOne(page: Page): Promise<void> {
   await page.clock.runFor(800);
   await page.getByTestId('level-start').dispatchEvent('click');
   await page.clock.runFor(800);
-  if (await page.getByTestId('info-deck').count()) {
-    await walkIntroDeck(page, () => page.clock.runFor(400));
-  }
-  await page.clock.runFor(300);
-  await expect(page.getByTestId('play-screen')).toHaveAttribute('data-phase', 'playing');
+  await untilPlaying(page);
 }
 
 async function winLevel(page: Page): Promise<void> {

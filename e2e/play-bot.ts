@@ -2,6 +2,7 @@
 // (their data attributes) and the lower button, and touches down on cells like a finger would.
 // Shared by the browser tests and the play benchmark.
 
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 export interface BotCell {
@@ -162,6 +163,30 @@ export async function walkIntroDeck(page: Page, advance: () => Promise<void>): P
 }
 
 /**
+ * After Start, on the page's installed clock: pages through the intro deck until the level plays.
+ * The play screen is a chunk of its own, fetched in real time while the page's clock stands, so on
+ * a busy machine its deck may come up only after a first look finds none.
+ */
+export async function untilPlaying(page: Page): Promise<void> {
+  const screen = page.getByTestId('play-screen');
+  await expect
+    .poll(
+      async () => {
+        if ((await screen.getAttribute('data-phase')) === 'playing') return true;
+        if (await page.getByTestId('info-start').count()) {
+          await page.getByTestId('info-start').dispatchEvent('click');
+        } else if (await page.getByTestId('info-next').count()) {
+          await page.getByTestId('info-next').dispatchEvent('click');
+        }
+        await page.clock.runFor(400);
+        return false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
+/**
  * From the open map into the level at `index` on the page's installed clock: its card, Start,
  * the intro deck walked, until the level plays.
  */
@@ -170,9 +195,5 @@ export async function enterLevel(page: Page, index: number): Promise<void> {
   await page.clock.runFor(800);
   await page.getByTestId('level-start').dispatchEvent('click');
   await page.clock.runFor(1200);
-  if (await page.getByTestId('info-deck').count()) {
-    await walkIntroDeck(page, () => page.clock.runFor(400));
-  }
-  await page.clock.runFor(500);
-  await page.locator('[data-testid="play-screen"][data-phase="playing"]').waitFor();
+  await untilPlaying(page);
 }
