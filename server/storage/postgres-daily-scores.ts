@@ -10,16 +10,20 @@ export class PostgresDailyScores implements DailyScores {
   async add(entry: DailyScoreEntry): Promise<{ added: DailyAdded; score: number }> {
     // One statement: the insert, or else the row that stopped it (the account's own, or the
     // record's under another account).
-    let rows: { inserted: boolean; score: string | null }[];
+    let rows: { inserted: boolean; score: string | null; hidden: boolean | null }[];
     try {
-      ({ rows } = await this.pool.query<{ inserted: boolean; score: string | null }>({
+      ({ rows } = await this.pool.query<{
+        inserted: boolean;
+        score: string | null;
+        hidden: boolean | null;
+      }>({
         name: 'daily-add',
         text: `WITH ins AS (
                INSERT INTO daily_scores (day, account_id, score, won, record_hash, reached_ms)
                VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT DO NOTHING RETURNING score)
-             SELECT TRUE AS inserted, score FROM ins
+             SELECT TRUE AS inserted, score, (SELECT hidden FROM accounts WHERE id = $2) FROM ins
              UNION ALL
-             SELECT FALSE, (SELECT score FROM daily_scores WHERE day = $1 AND account_id = $2)
+             SELECT FALSE, (SELECT score FROM daily_scores WHERE day = $1 AND account_id = $2), NULL
              WHERE NOT EXISTS (SELECT 1 FROM ins)`,
         values: [entry.day, entry.accountId, entry.score, entry.won, entry.recordHash, entry.nowMs],
       }));
@@ -30,7 +34,7 @@ export class PostgresDailyScores implements DailyScores {
       throw err;
     }
     const row = rows[0];
-    if (row?.inserted) return { added: 'new', score: entry.score };
+    if (row?.inserted) return { added: row.hidden ? 'unranked' : 'new', score: entry.score };
     if (row?.score !== null && row?.score !== undefined) {
       return { added: 'kept', score: Number(row.score) };
     }

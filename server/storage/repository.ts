@@ -148,9 +148,10 @@ export interface DailyScoreEntry {
 
 /**
  * `new`: stored; `kept`: the account already has its row for the day (the first one stays);
- * `taken`: this very record is another account's row; `gone`: the account was deleted meanwhile.
+ * `taken`: this very record is another account's row; `gone`: the account was deleted meanwhile;
+ * `unranked`: stored, but the account is hidden, so the day's ranking does not show it.
  */
-export type DailyAdded = 'new' | 'kept' | 'taken' | 'gone';
+export type DailyAdded = 'new' | 'unranked' | 'kept' | 'taken' | 'gone';
 
 export interface DailyScores {
   /** Stores the day's row unless the account has one; answers what happened and its score now. */

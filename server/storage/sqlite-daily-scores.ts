@@ -32,20 +32,23 @@ export class SqliteDailyScores implements DailyScores {
          WHERE d.day = ? AND d.account_id = ? AND a.hidden = 0`,
       ),
       prune: db.prepare('DELETE FROM daily_scores WHERE day < ?'),
-      account: db.prepare<[number], { id: number }>('SELECT id FROM accounts WHERE id = ?'),
+      account: db.prepare<[number], { hidden: number }>('SELECT hidden FROM accounts WHERE id = ?'),
     };
   }
 
   async add(entry: DailyScoreEntry): Promise<{ added: DailyAdded; score: number }> {
     return this.db
       .transaction(() => {
-        if (!this.q.account.get(entry.accountId)) return { added: 'gone' as const, score: 0 };
+        const account = this.q.account.get(entry.accountId);
+        if (!account) return { added: 'gone' as const, score: 0 };
         const had = this.q.own.get(entry.day, entry.accountId);
         if (had) return { added: 'kept' as const, score: had.score };
         const { changes } = this.q.insert.run({ ...entry, won: entry.won ? 1 : 0 });
-        return changes === 1
-          ? { added: 'new' as const, score: entry.score }
-          : { added: 'taken' as const, score: 0 };
+        if (changes !== 1) return { added: 'taken' as const, score: 0 };
+        return {
+          added: account.hidden ? ('unranked' as const) : ('new' as const),
+          score: entry.score,
+        };
       })
       .immediate();
   }
