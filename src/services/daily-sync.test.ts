@@ -63,6 +63,18 @@ describe('the day record on its way', () => {
     expect((await s.daily.pendingRecord()) !== null).toBe(kept);
   });
 
+  it('hearing that the session is gone signs the device out and says so', async () => {
+    await playedDay();
+    await s.store.setToken('T');
+    await s.store.setName('ayse');
+    const ended = s.cloud.sessionsEnded;
+    s.http.answer(reply(401, '{"ok": false, "hata": "Oturum geçersiz"}'));
+    expect(await send()).toBe(false);
+    expect(await s.store.token()).toBe('');
+    expect(s.cloud.sessionsEnded).toBe(ended + 1);
+    expect(await s.daily.pendingRecord()).not.toBeNull();
+  });
+
   it('is no longer sent once its day takes no records', async () => {
     await playedDay();
     await s.store.setToken('T');

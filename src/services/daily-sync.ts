@@ -1,7 +1,8 @@
 // The day's counted record on its way to the server's replay: sent after the attempt when the
 // player is signed in, and otherwise kept until they are (home sends it as it comes to the front),
 // as long as its day still takes records. A refusal is for good (the record will never count) and
-// drops it; no connection, a busy server or an ended session keep it for the next try.
+// drops it; no connection, a busy server or an ended session keep it for the next try (an ended
+// session also signs the device out, as every other request that hears it does).
 
 import type { CloudSync } from './cloud-sync';
 import type { DailyApi } from './daily-api';
@@ -32,6 +33,8 @@ export function sendDailyRecord(
         await api.submit(account.token, pending.day, pending.record);
       } catch (error) {
         if (refusedForGood(error)) await daily.recordDone(pending.day);
+        // Signed out like any other request would, keeping the record for the nick's next sign-in.
+        else if (isSessionGone(error)) await cloud.sessionGone(account.token);
         return false;
       }
       await daily.recordDone(pending.day);
