@@ -92,6 +92,9 @@ describe('settings from the environment', () => {
     { PORT: '80.5' },
     { PORT: '70000' },
     { PORT: 'http' },
+    { PORT: '0x50' },
+    { PORT: '1e3' },
+    { TOVRIN_DB_POOL: '8.0' },
     { TOVRIN_SCRYPT_LOG2N: '4' },
     { TOVRIN_DB_POOL: '0' },
   ])('refuse %o at start-up', (env) => {

@@ -46,7 +46,8 @@ function integer(
   max: number,
 ): number {
   if (raw === undefined || raw.trim() === '') return fallback;
-  const value = Number(raw);
+  // Digits only: Number() would read "0x50", "1e3" and "80.0" as whole numbers without a word.
+  const value = /^\s*-?\d+\s*$/.test(raw) ? Number(raw) : NaN;
   if (!Number.isInteger(value) || value < min || value > max) {
     throw new SettingError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
   }
