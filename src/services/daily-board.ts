@@ -88,7 +88,7 @@ function cycleOrder(cycle: number): number[] {
 }
 
 /**
- * The design of day `n`: every design once in each cycle of the list's length, so no two days
+ * The level design of day `n`: every one of them once in each cycle of the list's length, so no two days
  * running share one, the seam between two cycles included.
  */
 function designOfDay(n: number): number {
