@@ -88,8 +88,8 @@ function cycleOrder(cycle: number): number[] {
 }
 
 /**
- * The level design of day `n`: every one of them once in each cycle of the list's length, so no two days
- * running share one, the seam between two cycles included.
+ * The level design of day `n`: each design once in every cycle of the list's length, so no two
+ * days running share one, the seam between two cycles included.
  */
 function designOfDay(n: number): number {
   const size = dailyDesigns.length;
