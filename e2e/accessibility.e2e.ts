@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { botMove, walkIntroDeck } from './play-bot';
+import { botMove, seedBoards, walkIntroDeck } from './play-bot';
 
 async function start(page: Page, lang: string, progress: Record<string, unknown> = {}) {
   await page.clock.install();
@@ -239,6 +239,8 @@ async function botWins(page: Page, levelIndex: number) {
 for (const lang of ['tr', 'ar']) {
   test(`in ${lang} the win card and the decade prize card`, async ({ page }) => {
     test.setTimeout(180_000);
+    // The same boards every time, so the bot wins both levels on every run.
+    await seedBoards(page, 104_729);
     await start(page, lang);
     await botWins(page, 0);
     await expect(page.getByTestId('result-card')).toHaveAttribute('data-result', 'win');

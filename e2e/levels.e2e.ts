@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openLevel, stored } from './level-fixture';
-import { botMove, readBoard } from './play-bot';
+import { botMove, readBoard, seedBoards } from './play-bot';
 import type { BotMemory } from './play-bot';
 
 // Levels across the catalogue, each played through the real game to a win and to a loss: an
@@ -57,20 +57,8 @@ for (const level of cases) {
   test.describe(`level ${level.index + 1}`, () => {
     test.beforeEach(async ({ page }) => {
       await page.clock.install();
-      // The run draws its seeds from Math.random: seeded here, each level meets the same board
-      // every time, so the bot's game (and whether it wins within its moves) is the same too.
-      await page.addInitScript(
-        (seed) => {
-          let state = seed;
-          Math.random = () => {
-            state = (state + 0x6d2b79f5) | 0;
-            let t = Math.imul(state ^ (state >>> 15), 1 | state);
-            t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-            return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-          };
-        },
-        7919 * (level.index + 1),
-      );
+      // Each level meets the same board every time, so the bot's game is the same too.
+      await seedBoards(page, 7919 * (level.index + 1));
     });
 
     test('a signed-in bot wins it; the device and the account both record it', async ({ page }) => {

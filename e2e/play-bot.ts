@@ -148,6 +148,23 @@ export async function botMove(
   return view;
 }
 
+/**
+ * Seeds the page's Math.random, from which a level run draws its board's seeds: each run then
+ * meets the same boards every time, so whether the bot wins within its moves is the same too.
+ * For one page at a time (tabs tell each other apart by a Math.random name).
+ */
+export async function seedBoards(page: Page, seed: number): Promise<void> {
+  await page.addInitScript((first) => {
+    let state = first;
+    Math.random = () => {
+      state = (state + 0x6d2b79f5) | 0;
+      let t = Math.imul(state ^ (state >>> 15), 1 | state);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, seed);
+}
+
 /** Walks the intro deck to its Start button. */
 export async function walkIntroDeck(page: Page, advance: () => Promise<void>): Promise<number> {
   let pages = 1;
