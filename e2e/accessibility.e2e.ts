@@ -1,21 +1,11 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
+import { seedProgress } from './level-fixture';
 import { botMove, seedBoards, walkIntroDeck } from './play-bot';
 
 async function start(page: Page, lang: string, progress: Record<string, unknown> = {}) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.evaluate(
-    (values) => {
-      for (const [key, value] of Object.entries(values)) {
-        localStorage.setItem(`tovrin.${key}`, JSON.stringify(value));
-      }
-    },
-    { lang, ...progress },
-  );
-  await page.reload();
-  await page.clock.runFor(800);
+  await seedProgress(page, { lang, ...progress });
 }
 
 async function settle(page: Page, ms = 600) {

@@ -27,18 +27,27 @@ export async function enterLevel(page: Page, index: number): Promise<void> {
   await untilPlaying(page);
 }
 
+/** Stores `progress` under the game's keys and starts the game again over it. */
+export async function storeProgress(page: Page, progress: Record<string, unknown>): Promise<void> {
+  await page.goto('/');
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`tovrin.${key}`, JSON.stringify(value));
+    }
+  }, progress);
+  await page.reload();
+}
+
+/** On the page's own clock: the game started over `progress`, its home screen settled. */
+export async function seedProgress(page: Page, progress: Record<string, unknown>): Promise<void> {
+  await page.clock.install();
+  await storeProgress(page, progress);
+  await page.clock.runFor(800);
+}
+
 // The page's clock is Playwright's, so a level runs in seconds and every delay is exact.
 export async function openLevel(page: Page, index: number, progress: Record<string, unknown>) {
-  await page.goto('/');
-  await page.evaluate(
-    (values) => {
-      for (const [key, value] of Object.entries(values)) {
-        localStorage.setItem(`tovrin.${key}`, JSON.stringify(value));
-      }
-    },
-    { lang: 'en', cleared: index, seenMap: index, ...progress },
-  );
-  await page.reload();
+  await storeProgress(page, { lang: 'en', cleared: index, seenMap: index, ...progress });
   await enterLevel(page, index);
 }
 

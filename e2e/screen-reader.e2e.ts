@@ -5,19 +5,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { botMove } from './play-bot';
-import { enterLevel, openLevel, playToResult } from './level-fixture';
-
-async function seed(page: Page, progress: Record<string, unknown>) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.evaluate((values) => {
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem(`tovrin.${key}`, JSON.stringify(value));
-    }
-  }, progress);
-  await page.reload();
-  await page.clock.runFor(800);
-}
+import { enterLevel, openLevel, playToResult, seedProgress } from './level-fixture';
 
 /** The focused element's test id, or its tag when it has none. */
 const focused = (page: Page) =>
@@ -33,7 +21,14 @@ test('the play screen names its lives, score, colour goal and lower button; the 
   page,
 }) => {
   // Level 121: a colour goal; symbols on.
-  await seed(page, { lang: 'en', cleared: 120, seenMap: 120, symbols: true, joker0: 1, joker2: 1 });
+  await seedProgress(page, {
+    lang: 'en',
+    cleared: 120,
+    seenMap: 120,
+    symbols: true,
+    joker0: 1,
+    joker2: 1,
+  });
   await enterLevel(page, 120);
   expect(await page.getByTestId('lives-heart').ariaSnapshot()).toBe('- text: "Lives: 5"');
   expect(await page.getByTestId('score-chip').ariaSnapshot()).toBe('- text: Score 0');
@@ -128,7 +123,7 @@ test('the decade prize card names each prize; in Arabic each reads "+N"', async 
 test('the map names its locked levels, the current one and the lives; home says a gift waits', async ({
   page,
 }) => {
-  await seed(page, { lang: 'en', cleared: 3, seenMap: 3, lives: 5 });
+  await seedProgress(page, { lang: 'en', cleared: 3, seenMap: 3, lives: 5 });
   await expect(page.getByTestId('home-gift')).toHaveAccessibleName('Gift. A gift is waiting');
   await page.getByTestId('home-login').dispatchEvent('click');
   await page.clock.runFor(600);
@@ -146,7 +141,7 @@ test('the map names its locked levels, the current one and the lives; home says 
 test('Tab goes round the home screen without landing on the body; the language list shows the ring', async ({
   page,
 }) => {
-  await seed(page, { lang: 'en' });
+  await seedProgress(page, { lang: 'en' });
   const stops: (string | null)[] = [];
   for (let i = 0; i < 20; i++) {
     await page.keyboard.press('Tab');

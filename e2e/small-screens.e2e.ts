@@ -6,21 +6,9 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { languages } from '../src/l10n/languages';
-import { enterLevel } from './level-fixture';
+import { enterLevel, seedProgress } from './level-fixture';
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-async function seed(page: Page, progress: Record<string, unknown>) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.evaluate((values) => {
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem(`tovrin.${key}`, JSON.stringify(value));
-    }
-  }, progress);
-  await page.reload();
-  await page.clock.runFor(800);
-}
 
 /** The texts of the elements matching `selector` that are cut: wider than their box (an
  * ellipsis, a clamp), or lying outside their parent's box. */
@@ -44,7 +32,7 @@ const cut = (page: Page, selector: string) =>
 
 for (const { code } of languages) {
   test(`in ${code} nothing is cut or pushed off at 360 px`, async ({ page }) => {
-    await seed(page, {
+    await seedProgress(page, {
       lang: code,
       cleared: 120,
       seenMap: 120,
@@ -87,7 +75,7 @@ for (const { code } of languages) {
 test('in Arabic the rank card total stands under its label, and the rules pictures wear symbols', async ({
   page,
 }) => {
-  await seed(page, { lang: 'ar', cleared: 3, seenMap: 3, total: 9320, symbols: true });
+  await seedProgress(page, { lang: 'ar', cleared: 3, seenMap: 3, total: 9320, symbols: true });
   await page.getByTestId('home-rank').dispatchEvent('click');
   await page.clock.runFor(1500);
   const [label, total] = await page
